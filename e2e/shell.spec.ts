@@ -1,0 +1,18 @@
+import { test, expect, openRoute } from './fixtures'
+import { routeTable } from '../src/routeTable'
+
+test('the built client opens on the login screen', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.screen[data-top="true"]')).toHaveAttribute('data-route', 'pages/login/login')
+  await expect(page.locator('.van-nav-bar__title')).toHaveText('登录')
+})
+
+test('every route opens by its address with its title', async ({ page }) => {
+  for (const route of routeTable.filter((r) => !r.noTitleBar)) {
+    await openRoute(page, route.path)
+    await page.reload()
+    const top = page.locator('.screen[data-top="true"]')
+    await expect(top).toHaveAttribute('data-route', route.path)
+    await expect(top.locator('.van-nav-bar__title')).toHaveText(route.title)
+  }
+})

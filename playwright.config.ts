@@ -1,0 +1,24 @@
+import { defineConfig } from '@playwright/test'
+// @ts-expect-error plain JavaScript helper shared with the install script
+import { findChromium } from './scripts/chromium.mjs'
+
+const executablePath = (findChromium as () => string | null)() ?? undefined
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 4,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    viewport: { width: 360, height: 740 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    launchOptions: {
+      executablePath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+})

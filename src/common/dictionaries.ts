@@ -1,0 +1,62 @@
+import type { DictRecord, Envelope, PickerOption } from '@/common/types'
+
+// Everything here reads server data, so nothing may throw on a wrong shape.
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function records(list: unknown): Record<string, unknown>[] {
+  return Array.isArray(list) ? list.filter(isRecord) : []
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (value === undefined || value === null) return ''
+  return String(value)
+}
+
+function optionValue(value: unknown): string | number {
+  return typeof value === 'number' ? value : textOf(value)
+}
+
+/** Dictionary records as picker options (value `dictValue`, label `dictLabel`), in the server's order. */
+export function dictOptions(list: unknown): PickerOption<string>[] {
+  return records(list).map((r) => ({ value: textOf(r.dictValue), label: textOf(r.dictLabel) }))
+}
+
+/**
+ * Label of the first record whose `dictValue` is the same text as the code
+ * (so the number 1 matches "1"); '' when none does.
+ */
+export function dictLabel(list: unknown, code: unknown): string {
+  if (code === undefined || code === null) return ''
+  const wanted = String(code)
+  const hit = records(list).find((r) => r.dictValue !== undefined && r.dictValue !== null && textOf(r.dictValue) === wanted)
+  return hit ? textOf(hit.dictLabel) : ''
+}
+
+/** `getByDiccheckArea`'s object: one option per member, label = member name, value = member value. */
+export function checkAreaOptions(data: unknown): PickerOption[] {
+  if (!isRecord(data)) return []
+  return Object.entries(data).map(([label, value]) => ({ label, value: optionValue(value) }))
+}
+
+/** `storageList`'s records: value `id`, label `storageName`. */
+export function storageOptions(list: unknown): PickerOption[] {
+  return records(list).map((r) => ({ value: optionValue(r.id), label: textOf(r.storageName) }))
+}
+
+/**
+ * Runs a dictionary lookup and gives its records, or [] when the call fails,
+ * the code is not 200 or `data` is no list.
+ */
+export async function loadDict(lookup: () => Promise<Envelope<unknown>>): Promise<DictRecord[]> {
+  try {
+    const answer = await lookup()
+    if (answer?.code !== 200) return []
+    return records(answer.data).map((r) => ({ ...r, dictLabel: textOf(r.dictLabel), dictValue: textOf(r.dictValue) }))
+  } catch {
+    return []
+  }
+}

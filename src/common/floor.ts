@@ -1,0 +1,196 @@
+// The requests that most floor screens end in: station check, empty-container check and
+// the AGV call, with the records the receiving and acceptance screens send.
+import { reactive } from 'vue'
+import { api } from './api'
+import type { Envelope } from './types'
+import { isOk } from './types'
+import { toast } from '@/platform/feedback'
+
+export interface ContainerInfo {
+  containerCode?: string
+  baseGood?: { goodName?: string; classify?: string; specifications?: string }
+}
+
+/** Goods name reported by an empty-container check, '' when none. */
+export function goodsNameOf(res: Envelope<ContainerInfo> | undefined): string {
+  const name = res?.data && typeof res.data === 'object' ? res.data.baseGood?.goodName : undefined
+  return typeof name === 'string' ? name : ''
+}
+
+export function checkStation(station: string, stationType: 1 | 2): Promise<Envelope> {
+  return api.recevie.checkStation({ station, stationType })
+}
+
+/** `receiveFlag` false from receiving and cable inbound, true from incoming acceptance. */
+export function checkContainer(containerCode: string, receiveFlag: boolean): Promise<Envelope<ContainerInfo>> {
+  return api.recevie.getcheckContainer<ContainerInfo>({ containerCode, receiveFlag })
+}
+
+export interface ReceivingDetail {
+  id: unknown
+  actualQty: unknown
+  actualPieceQty: unknown
+  actualCaseQty: number
+  packageQty: number
+  deputyQty: number
+  containerCode: string
+  storageId: number
+  batchNo: unknown
+  receivingStatus: string
+  reason?: unknown
+  productionDate: unknown
+  expiredDate: unknown
+  [member: string]: unknown
+}
+
+export interface AcceptanceDetail {
+  id: unknown
+  actualQty: number
+  actualCaseQty: number
+  actualPieceQty: number
+  checkCaseQty: number
+  checkPieceQty: number
+  batchNo: unknown
+  productionDate: unknown
+  expiredDate: unknown
+  storageId: unknown
+  billingStatus: unknown
+  containerCode: unknown
+  reason: unknown
+}
+
+export interface AgvCallRecord {
+  trayCode: string
+  startStationNo: string
+  stationType?: number
+  containerCode?: string
+  checkArea?: number | '' | null
+  peopleChooseIsCheck?: 0 | 1 | '1' | ''
+  wheelcode?: string
+  wheelCode?: string
+  sendBack?: boolean
+  voluntarilyOut?: boolean
+  remark?: string
+  businInOrderSdTransBo?: { id: unknown; businInOrderDetailTransBo: ReceivingDetail }
+  businInReceivingSdTransBo?: { id: unknown; businInReceivingDetailTransBo: AcceptanceDetail }
+  [member: string]: unknown
+}
+
+/** Receiving and acceptance send one record per container: the first record for it wins. */
+export function dropRepeatedTrays<T extends { trayCode: string }>(records: readonly T[]): T[] {
+  const seen = new Set<string>()
+  return records.filter((r) => {
+    if (seen.has(r.trayCode)) return false
+    seen.add(r.trayCode)
+    return true
+  })
+}
+
+/** AGV call, list form. */
+export function callAgv(records: readonly AgvCallRecord[]): Promise<Envelope> {
+  return api.recevie.confirmReceiving([...records])
+}
+
+/** AGV call, single form: one detail submission. */
+export function callAgvSingle(submission: Record<string, unknown>): Promise<Envelope> {
+  return api.recevie.confirmReceiving(submission)
+}
+
+export interface ReceivingLine {
+  id?: unknown
+  batchNo?: unknown
+  productionDate?: unknown
+  expiredDate?: unknown
+}
+
+/** Detail record of a receiving line as the list-form receiving screens fill it. */
+export function receivingDetail(line: ReceivingLine, qty: unknown, containerCode: string, deputyQty: 1 | 30): ReceivingDetail {
+  return {
+    id: line.id,
+    actualQty: qty,
+    actualPieceQty: qty,
+    actualCaseQty: 0,
+    packageQty: 1,
+    deputyQty,
+    containerCode,
+    storageId: 51,
+    batchNo: line.batchNo,
+    receivingStatus: '0',
+    productionDate: line.productionDate,
+    expiredDate: line.expiredDate,
+  }
+}
+
+export interface AcceptanceLine {
+  id?: unknown
+  batchNo?: unknown
+  productionDate?: unknown
+  expiredDate?: unknown
+  storageId?: unknown
+  containerCode?: unknown
+}
+
+/** Detail record of an acceptance line as incoming acceptance fills it. */
+export function acceptanceDetail(line: AcceptanceLine, billingStatus: unknown, reason: unknown): AcceptanceDetail {
+  return {
+    id: line.id,
+    actualQty: 1,
+    actualCaseQty: 1,
+    actualPieceQty: 0,
+    checkCaseQty: 1,
+    checkPieceQty: 0,
+    batchNo: line.batchNo,
+    productionDate: line.productionDate,
+    expiredDate: line.expiredDate,
+    storageId: line.storageId,
+    billingStatus,
+    containerCode: line.containerCode,
+    reason: reason ?? '',
+  }
+}
+
+/**
+ * Station and container passed: the AGV buttons are enabled exactly when both are set.
+ * `disabled` mirrors that after every check, and is forced while a call runs.
+ */
+export function useCheckGate() {
+  const gate = reactive({ station: false, container: false, disabled: true })
+  const evaluate = (): void => {
+    gate.disabled = !(gate.station && gate.container)
+  }
+  return {
+    gate,
+    setStation(passed: boolean): void {
+      gate.station = passed
+      evaluate()
+    },
+    setContainer(passed: boolean): void {
+      gate.container = passed
+      evaluate()
+    },
+    reset(): void {
+      gate.station = false
+      gate.container = false
+      gate.disabled = true
+    },
+    evaluate,
+  }
+}
+
+/** Receiving screens empty a failed field 1000 ms after the answer; the toast shows at once. */
+export const FAILED_FIELD_CLEAR_MS = 1000
+
+/**
+ * A check's reaction on the receiving screens: toast `msg`, report pass or fail, and on a
+ * failure empty the field a second later so the next scan starts clean.
+ */
+export function reactToCheck(
+  res: Envelope,
+  schedule: (cb: () => void, ms: number) => unknown,
+  clearField: () => void,
+): boolean {
+  toast(res.msg)
+  if (isOk(res)) return true
+  schedule(clearField, FAILED_FIELD_CLEAR_MS)
+  return false
+}

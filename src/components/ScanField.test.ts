@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import ScanField from './ScanField.vue'
+
+let wrapper: VueWrapper | undefined
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+/** Mounted as a screen binds it: v-model feeding the text back. */
+function mountBound(props: Record<string, unknown> = {}) {
+  const w = mount(ScanField, {
+    attachTo: document.body,
+    props: {
+      modelValue: '',
+      ...props,
+      'onUpdate:modelValue': (value: string) => w.setProps({ modelValue: value }),
+    },
+  })
+  wrapper = w
+  return w
+}
+
+function typeText(input: HTMLInputElement, text: string) {
+  input.value = text
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+}
+
+function pressEnter(input: HTMLInputElement, init: KeyboardEventInit = {}) {
+  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true, cancelable: true, ...init }))
+}
+
+describe('ScanField', () => {
+  it('reports every scanned character as a change and each scan once on Enter', async () => {
+    const w = mountBound({ label: '盘具编码：', placeholder: '请输入或扫描商品条码' })
+    const input = w.find('input').element as HTMLInputElement
+    expect(input.placeholder).toBe('请输入或扫描商品条码')
+    expect(w.text()).toContain('盘具编码：')
+
+    // The scanner types one character at a time, then Enter; the screen empties the field between tasks.
+    for (const code of ['A001', 'B-17', '3300']) {
+      for (let i = 1; i <= code.length; i++) {
+        typeText(input, code.slice(0, i))
+        await w.vm.$nextTick()
+      }
+      pressEnter(input)
+      await w.setProps({ modelValue: '' })
+    }
+
+    const changes = (w.emitted('change') ?? []).map((e) => e[0])
+    expect(changes).toEqual(['A', 'A0', 'A00', 'A001', 'B', 'B-', 'B-1', 'B-17', '3', '33', '330', '3300'])
+    expect((w.emitted('update:modelValue') ?? []).map((e) => e[0])).toEqual(changes)
+    expect(w.emitted('confirm')).toEqual([['A001'], ['B-17'], ['3300']])
+  })
+
+  it('confirms the text just scanned even before the screen has re-rendered', () => {
+    const w = mountBound()
+    const input = w.find('input').element as HTMLInputElement
+    typeText(input, 'R0099')
+    pressEnter(input)
+    expect(w.emitted('confirm')).toEqual([['R0099']])
+  })
+
+  it('ignores a repeating held key and an Enter that ends an IME composition', async () => {
+    const w = mountBound({ modelValue: 'S1' })
+    const input = w.find('input').element as HTMLInputElement
+    pressEnter(input, { repeat: true })
+    pressEnter(input, { isComposing: true })
+    expect(w.emitted('confirm')).toBeUndefined()
+    pressEnter(input)
+    pressEnter(input)
+    expect(w.emitted('confirm')).toEqual([['S1'], ['S1']])
+    expect(w.emitted('change')).toBeUndefined()
+  })
+
+  it('does not report a change for the bound value itself (mount, number value, blur)', async () => {
+    const w = mountBound({ modelValue: 5, type: 'digit' })
+    const input = w.find('input').element as HTMLInputElement
+    expect(input.value).toBe('5')
+    input.dispatchEvent(new FocusEvent('focus'))
+    input.dispatchEvent(new FocusEvent('blur'))
+    await w.vm.$nextTick()
+    expect(w.emitted('change')).toBeUndefined()
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    expect(w.emitted('blur')).toEqual([['5']])
+
+    typeText(input, '12')
+    expect(w.emitted('change')).toEqual([['12']])
+  })
+
+  it('takes the focus on entry when asked, and not otherwise', async () => {
+    const w = mountBound({ autofocus: true })
+    await w.vm.$nextTick()
+    await w.vm.$nextTick()
+    expect(document.activeElement).toBe(w.find('input').element)
+    w.unmount()
+
+    const plain = mountBound()
+    await plain.vm.$nextTick()
+    expect(document.activeElement).not.toBe(plain.find('input').element)
+  })
+
+  it('select() marks the previous scan for replacement; clear() empties without a change', async () => {
+    const w = mountBound({ modelValue: 'OLD-CODE' })
+    const input = w.find('input').element as HTMLInputElement
+    const api = w.vm as unknown as { select: () => void; clear: () => void; focus: () => void }
+
+    api.select()
+    expect(document.activeElement).toBe(input)
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 'OLD-CODE'.length])
+
+    api.clear()
+    await w.vm.$nextTick()
+    expect(input.value).toBe('')
+    expect(w.emitted('update:modelValue')).toEqual([['']])
+    expect(w.emitted('change')).toBeUndefined()
+  })
+
+  it('passes password, disabled and readonly to the input', () => {
+    const w = mountBound({ type: 'password', disabled: true })
+    const input = w.find('input').element as HTMLInputElement
+    expect(input.type).toBe('password')
+    expect(input.disabled).toBe(true)
+    w.unmount()
+    const ro = mountBound({ readonly: true })
+    expect((ro.find('input').element as HTMLInputElement).readOnly).toBe(true)
+  })
+})

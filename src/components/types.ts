@@ -1,0 +1,20 @@
+/** One label/value line of an information block or a task card. */
+export interface InfoRow {
+  label: string
+  value: unknown
+}
+
+/** States of the list footer. */
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+export type ScanFieldType = 'text' | 'number' | 'digit' | 'password'
+
+/** What a screen may call on a ScanField through a template ref. */
+export interface ScanFieldExpose {
+  focus: () => void
+  blur: () => void
+  /** Focuses and selects the whole text, so the next scan replaces it. */
+  select: () => void
+  /** Empties the field (update:modelValue only, no change event). */
+  clear: () => void
+}

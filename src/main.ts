@@ -1,0 +1,21 @@
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import './styles.css'
+import App from './App.vue'
+import { setupHttp } from '@/common/http.interceptor'
+import { restoreStore } from '@/store'
+import { findServerAddress } from '@/store/config'
+import { nav, startStack } from '@/platform/screenStack'
+import { onDeviceBack, quitApp } from '@/platform/device'
+import { ENTRY_ROUTE, isKnownRoute } from '@/routes'
+
+async function start(): Promise<void> {
+  // The address is taken once here and holds for the whole run.
+  const [address] = await Promise.all([findServerAddress(), restoreStore()])
+  setupHttp(address)
+  startStack({ isKnownRoute, fallbackRoute: ENTRY_ROUTE, quit: quitApp })
+  onDeviceBack(() => nav.back())
+  createApp(App).mount('#app')
+}
+
+void start()

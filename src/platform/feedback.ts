@@ -1,0 +1,46 @@
+import { showToast, showSuccessToast, showFailToast, showConfirmDialog, showDialog } from 'vant'
+
+export interface ToastOptions {
+  /** Milliseconds; Vant's default (2000) when absent. */
+  duration?: number
+  type?: 'text' | 'success' | 'fail'
+}
+
+/** Short message at the middle of the screen. Text only unless a type is given. */
+export function toast(message: unknown, options: ToastOptions = {}): void {
+  const text = message === undefined || message === null ? '' : String(message)
+  if (text === '') return
+  const opts = { message: text, duration: options.duration ?? 2000, forbidClick: false }
+  if (options.type === 'success') showSuccessToast(opts)
+  else if (options.type === 'fail') showFailToast(opts)
+  else showToast(opts)
+}
+
+/** OK/Cancel prompt; resolves true only when the operator confirms. */
+export async function confirmPrompt(message: string, title = '提示'): Promise<boolean> {
+  try {
+    await showConfirmDialog({ title, message, confirmButtonText: '确定', cancelButtonText: '取消' })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** A dialog with one button; resolves when it is closed. */
+export async function alertDialog(message: string, title = '提示', confirmButtonText = '确定'): Promise<void> {
+  try {
+    await showDialog({ title, message, confirmButtonText })
+  } catch {
+    // closed without confirming
+  }
+}
+
+/** Two-button dialog with free captions; resolves true for the confirm caption. */
+export async function choiceDialog(message: string, confirmButtonText: string, cancelButtonText: string, title = '提示'): Promise<boolean> {
+  try {
+    await showConfirmDialog({ title, message, confirmButtonText, cancelButtonText })
+    return true
+  } catch {
+    return false
+  }
+}

@@ -1,0 +1,133 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const shown: string[] = []
+
+// A screen with state of its own, so the test can see whether an instance survived.
+const Counter = defineComponent({
+  setup() {
+    const count = ref(0)
+    const screen = useScreen()
+    screen.onShown(() => shown.push(`${screen.route}#${screen.params.n ?? ''}`))
+    return () => h('button', { class: 'counter', onClick: () => count.value++ }, `${screen.params.n ?? ''}:${count.value}`)
+  },
+})
+
+vi.mock('@/routes', () => {
+  const routes = ['pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/tab/one', 'pages/tab/two']
+  return {
+    routeOf: (p: string) => (routes.includes(p) ? { path: p, title: `T-${p}`, tab: p.startsWith('pages/tab/') } : undefined),
+    isKnownRoute: (p: string) => routes.includes(p),
+    screenOf: () => Counter,
+    HOME_ROUTE: 'pages/tab/one',
+    USER_ROUTE: 'pages/tab/two',
+  }
+})
+
+import App from '@/App.vue'
+import { useScreen } from './screen'
+import { hashOf, nav, parseHash, resetStack, startStack } from './screenStack'
+import { isKnownRoute } from '@/routes'
+
+async function mountApp(start = 'pages/a/a') {
+  history.replaceState(null, '', '#/')
+  resetStack()
+  startStack({ isKnownRoute, fallbackRoute: start })
+  const wrapper = mount(App, { attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+const topText = (w: ReturnType<typeof mount>) => w.find('.screen[data-top="true"] .counter').text()
+
+describe('screen stack', () => {
+  beforeEach(() => {
+    shown.length = 0
+  })
+
+  it('keeps the state of the screen below and runs its shown hook on return', async () => {
+    const w = await mountApp()
+    await w.find('.counter').trigger('click')
+    await w.find('.counter').trigger('click')
+    nav.open('pages/b/b', { n: '1' })
+    await flushPromises()
+    expect(topText(w)).toBe('1:0')
+    expect(w.find('.screen[data-top="true"] .van-nav-bar__title').text()).toBe('T-pages/b/b')
+    expect(w.find('.screen[data-top="true"] .van-nav-bar__arrow').exists()).toBe(true)
+    nav.back()
+    await flushPromises()
+    expect(topText(w)).toBe(':2')
+    expect(shown).toEqual(['pages/a/a#', 'pages/b/b#1', 'pages/a/a#'])
+    w.unmount()
+  })
+
+  it('holds the same route twice as two instances and goes back several screens', async () => {
+    const w = await mountApp()
+    nav.open('pages/b/b', { n: '1' })
+    await flushPromises()
+    await w.find('.screen[data-top="true"] .counter').trigger('click')
+    nav.open('pages/b/b', { n: '2' })
+    nav.open('pages/c/c')
+    await flushPromises()
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b', 'pages/b/b', 'pages/c/c'])
+    nav.back(2)
+    await flushPromises()
+    expect(topText(w)).toBe('1:1')
+    w.unmount()
+  })
+
+  it('replaces one screen or the whole stack', async () => {
+    const w = await mountApp()
+    nav.open('pages/b/b')
+    nav.redirect('pages/c/c', { n: '9' })
+    await flushPromises()
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/c/c'])
+    nav.reLaunch('pages/tab/one')
+    await flushPromises()
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/tab/one'])
+    expect(w.findAll('.screen')).toHaveLength(1)
+    expect(w.find('.van-nav-bar__arrow').exists()).toBe(false)
+    expect(w.find('.van-tabbar').exists()).toBe(true)
+    expect(location.hash).toBe('#/pages/tab/one')
+    w.unmount()
+  })
+
+  it('switches tabs from the tab bar and ignores unknown routes', async () => {
+    const w = await mountApp('pages/tab/one')
+    await w.find('[data-test="tab-user"]').trigger('click')
+    await flushPromises()
+    expect(nav.top()?.route).toBe('pages/tab/two')
+    nav.open('pages/nowhere/x')
+    expect(nav.stack).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('opens the screen named by the address, with its parameters', async () => {
+    history.replaceState(null, '', '#/pages/b/b?n=7&list=%5B1%2C2%5D')
+    resetStack()
+    startStack({ isKnownRoute, fallbackRoute: 'pages/a/a' })
+    expect(nav.top()).toMatchObject({ route: 'pages/b/b', params: { n: '7', list: '[1,2]' } })
+  })
+
+  it('browser back goes back one screen', async () => {
+    const w = await mountApp()
+    nav.open('pages/b/b')
+    nav.open('pages/c/c')
+    await flushPromises()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await flushPromises()
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b'])
+    w.unmount()
+  })
+})
+
+describe('route addresses', () => {
+  it.each([
+    [{ route: 'pages/a/a', params: {} }, '#/pages/a/a'],
+    [{ route: 'pages/b/b', params: { sourceOrderNo: 'SO 1&2' } }, '#/pages/b/b?sourceOrderNo=SO+1%262'],
+  ])('%o round-trips through %s', (e, hash) => {
+    expect(hashOf(e)).toBe(hash)
+    expect(parseHash(hash)).toEqual(e)
+  })
+})

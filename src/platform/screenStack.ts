@@ -1,0 +1,169 @@
+import { reactive, computed } from 'vue'
+
+/** Route parameters travel as texts; lists and records as JSON text. */
+export type RouteParams = Record<string, string>
+
+export interface StackEntry {
+  /** Unique per instance: the same route may stand on the stack more than once. */
+  readonly key: number
+  readonly route: string
+  readonly params: RouteParams
+}
+
+interface HistoryMark {
+  launch: number
+  depth: number
+}
+
+let nextKey = 1
+let launch = 1
+/** Pops of the browser history that this module caused itself and must not act on. */
+let ownPops = 0
+let knownRoute: (route: string) => boolean = () => true
+let quitApp: () => void = () => undefined
+
+const stack = reactive<StackEntry[]>([])
+
+function entry(route: string, params: RouteParams = {}): StackEntry {
+  const clean: RouteParams = {}
+  for (const [k, v] of Object.entries(params)) clean[k] = typeof v === 'string' ? v : JSON.stringify(v)
+  return { key: nextKey++, route: normalise(route), params: clean }
+}
+
+function normalise(route: string): string {
+  return route.replace(/^#?\/+/, '').replace(/\.vue$/, '')
+}
+
+/** `#/pages/a/b?x=1` for the entry. */
+export function hashOf(e: Pick<StackEntry, 'route' | 'params'>): string {
+  const query = new URLSearchParams(e.params).toString()
+  return `#/${e.route}${query ? `?${query}` : ''}`
+}
+
+/** Route and parameters named by a hash, or null when it names none. */
+export function parseHash(hash: string): { route: string; params: RouteParams } | null {
+  const text = hash.replace(/^#/, '')
+  if (!text.replace(/^\/+/, '')) return null
+  const [path, query = ''] = text.split('?', 2) as [string, string?]
+  const params: RouteParams = {}
+  new URLSearchParams(query).forEach((v, k) => {
+    params[k] = v
+  })
+  return { route: normalise(path), params }
+}
+
+const hasHistory = (): boolean => typeof window !== 'undefined' && typeof history !== 'undefined'
+
+function mark(): HistoryMark {
+  return { launch, depth: stack.length }
+}
+
+function pushHistory(): void {
+  const top = stack[stack.length - 1]
+  if (hasHistory() && top) history.pushState(mark(), '', hashOf(top))
+}
+
+function replaceHistory(): void {
+  const top = stack[stack.length - 1]
+  if (hasHistory() && top) history.replaceState(mark(), '', hashOf(top))
+}
+
+function accept(route: string): boolean {
+  if (knownRoute(normalise(route))) return true
+  console.warn('[screenStack] unknown route', route)
+  return false
+}
+
+export const nav = {
+  /** Open a screen on top; the one below keeps its state. */
+  open(route: string, params?: RouteParams): void {
+    if (!accept(route)) return
+    stack.push(entry(route, params))
+    pushHistory()
+  },
+  /** Close the top `delta` screens; the root screen stays. */
+  back(delta = 1): void {
+    const n = Math.min(Math.max(1, delta), stack.length - 1)
+    if (n <= 0) {
+      quitApp()
+      return
+    }
+    stack.splice(stack.length - n, n)
+    if (hasHistory()) {
+      ownPops++
+      history.go(-n)
+    }
+  },
+  /** Replace the top screen. */
+  redirect(route: string, params?: RouteParams): void {
+    if (!accept(route)) return
+    stack.splice(stack.length - 1, 1, entry(route, params))
+    replaceHistory()
+  },
+  /** Replace the whole stack with one screen. */
+  reLaunch(route: string, params?: RouteParams): void {
+    if (!accept(route)) return
+    launch++
+    stack.splice(0, stack.length, entry(route, params))
+    replaceHistory()
+  },
+  /** Tabs switch the root: the stack becomes the tab screen alone. */
+  switchTab(route: string): void {
+    nav.reLaunch(route)
+  },
+  top(): StackEntry | undefined {
+    return stack[stack.length - 1]
+  },
+  get stack(): readonly StackEntry[] {
+    return stack
+  },
+}
+
+export const topEntry = computed(() => stack[stack.length - 1])
+
+/** Browser back: one screen back; ignores history entries of an earlier stack. */
+export function onPopState(ev: PopStateEvent): void {
+  if (ownPops > 0) {
+    ownPops--
+    return
+  }
+  const m = ev.state as HistoryMark | null
+  if (m && m.launch === launch && m.depth < stack.length && m.depth >= 1) {
+    stack.splice(m.depth, stack.length - m.depth)
+    return
+  }
+  if (stack.length > 1) {
+    stack.pop()
+    replaceHistory()
+    return
+  }
+  // At the root: stay where we are.
+  pushHistory()
+}
+
+export interface StackSetup {
+  isKnownRoute: (route: string) => boolean
+  fallbackRoute: string
+  quit?: () => void
+}
+
+/** Start the stack from the address bar (deep link or reload) or the fallback route. */
+export function startStack(setup: StackSetup): void {
+  knownRoute = setup.isKnownRoute
+  quitApp = setup.quit ?? (() => undefined)
+  const linked = hasHistory() ? parseHash(location.hash) : null
+  const first = linked && knownRoute(linked.route) ? linked : { route: setup.fallbackRoute, params: {} }
+  launch++
+  stack.splice(0, stack.length, entry(first.route, first.params))
+  replaceHistory()
+  if (hasHistory()) {
+    window.removeEventListener('popstate', onPopState)
+    window.addEventListener('popstate', onPopState)
+  }
+}
+
+/** Empty stack and history bookkeeping (tests). */
+export function resetStack(): void {
+  stack.splice(0, stack.length)
+  ownPops = 0
+}

@@ -1,0 +1,118 @@
+export interface RouteDef {
+  /** 'pages/receive/index' (no leading slash) */
+  path: string
+  /** title bar text as the spec gives it */
+  title: string
+  /** one of the two tab screens */
+  tab?: boolean
+  /** no title bar (entry route) */
+  noTitleBar?: boolean
+  /** pull-down refresh is on for this screen, where the spec says so */
+  pullRefresh?: boolean
+  /** the spec gives this route no logic of its own in this client (shows a "not open" placeholder) */
+  noLogic?: boolean
+}
+
+export const routeTable: readonly RouteDef[] = [
+  // shell: entry, login, server settings, the two tabs, update prompt
+  { path: 'pages/start/start', title: '', noTitleBar: true },
+  { path: 'pages/login/login', title: '登录' },
+  { path: 'pages/login/serverSet/serverSet', title: '服务设置' },
+  { path: 'pages/index/index', title: '首页', tab: true },
+  { path: 'pages/user/user', title: '我的', tab: true },
+  { path: 'pages/upgrade/upgrade', title: '版本更新' },
+
+  // line-side base information
+  { path: 'pages/vok/information/index', title: '信息录入' },
+  { path: 'pages/vok/information/goods', title: '货物名称录入' },
+  { path: 'pages/vok/information/specification', title: '规格型号录入' },
+  { path: 'pages/vok/information/location', title: '取放料位置录入' },
+
+  // line-side box tasks
+  { path: 'pages/vok/Warehousing/index', title: '入库功能' },
+  { path: 'pages/vok/Warehousing/add', title: '入库任务创建' },
+  { path: 'pages/vok/Outbound/index', title: '出库功能' },
+  { path: 'pages/vok/Outbound/add', title: '出库任务创建' },
+
+  // receiving
+  { path: 'pages/receive/index', title: '收货界面', pullRefresh: true },
+  { path: 'pages/receive/receiveHomeWork/receiveHomeWork', title: '收货作业界面' },
+  { path: 'pages/receive/index_copy', title: '收货界面' },
+  { path: 'pages/receive/receiveHomeWork/receiveHomeWork_copy', title: '收货作业界面' },
+  { path: 'pages/receive/choosePackaging/choosePackaging', title: '选择包装界面', noLogic: true },
+
+  // incoming acceptance
+  { path: 'pages/checkAccept/index_copy', title: '入库验收' },
+  { path: 'pages/checkAccept/checkHomework_copy', title: '验收作业页面' },
+  { path: 'pages/checkAccept/taskView', title: '任务查看' },
+
+  // shelving
+  { path: 'pages/onShelf/index', title: '上架界面', pullRefresh: true },
+  { path: 'pages/onShelf/shelfTask', title: '上架作业界面' },
+  { path: 'pages/onShelf/taskView', title: '任务查看' },
+
+  // empty pallet-stack inbound, exception confirmation
+  { path: 'pages/EsupportGet/EsupportGet', title: '空托跺入库' },
+  { path: 'pages/errorConfrim/errorConfrim', title: '异常确认' },
+
+  // cable inbound: quad groups and insulation
+  { path: 'pages/monocoil/index', title: '四线组入库' },
+  { path: 'pages/monocoil/titledata/titledata', title: '四线组入库' },
+  { path: 'pages/insulation_get/index', title: '绝缘入库' },
+  { path: 'pages/insulation_get/titledata/titledata2', title: '绝缘入库' },
+
+  // inventory count, stock query
+  { path: 'pages/inventory/index', title: '盘点计划' },
+  { path: 'pages/inventory/implement', title: '盘点执行' },
+  { path: 'pages/stock/index', title: '库存查询' },
+
+  // outbound station tasks
+  { path: 'pages/outtask/index', title: '出库界面' },
+  { path: 'pages/outtask/sizeindex', title: '任务管理' },
+
+  // empty pallet-stack outbound
+  { path: 'pages/EsupportOut/EsupportOut', title: '空托跺出库' },
+  { path: 'pages/roadway/index', title: '空托跺出库' },
+
+  // cable outbound
+  { path: 'pages/out_insulation/index', title: '绝缘线芯出库' },
+  { path: 'pages/fourout/index', title: '四线屏蔽组出库' },
+  { path: 'pages/fouroutshield/index', title: '四线组出库' },
+
+  // whole-and-loose picking
+  { path: 'pages/dispersion/index', title: '整散拣货界面' },
+  { path: 'pages/dispersion/bind', title: '绑定界面', noLogic: true },
+  { path: 'pages/dispersion/picking', title: '拣货界面', noLogic: true },
+  { path: 'pages/dispersion/rushRed', title: '冲红界面', noLogic: true },
+  { path: 'pages/dispersion/reviewStage', title: '复核台界面', noLogic: true },
+
+  // outbound task picking
+  { path: 'pages/outSelect/index', title: '出库任务拣选' },
+  { path: 'pages/outSelect/picking', title: '拣货界面' },
+  { path: 'pages/outSelect/bind', title: '绑定界面', noLogic: true },
+  { path: 'pages/outSelect/rushRed', title: '冲红界面', noLogic: true },
+  { path: 'pages/outSelect/reviewStage', title: '复核台界面', noLogic: true },
+
+  // whole-piece picking (no bind step)
+  { path: 'pages/allPiece/index', title: '整件拣货界面', noLogic: true },
+  { path: 'pages/allPiece/bind', title: '绑定界面', noLogic: true },
+  { path: 'pages/allPiece/picking', title: '拣货界面', noLogic: true },
+  { path: 'pages/allPiece/rushRed', title: '冲红界面', noLogic: true },
+
+  // small-goods picking
+  { path: 'pages/smallStore/index', title: '零货拣货界面', noLogic: true },
+  { path: 'pages/smallStore/bind', title: '绑定界面', noLogic: true },
+  { path: 'pages/smallStore/picking', title: '拣货界面', noLogic: true },
+  { path: 'pages/smallStore/rushRed', title: '冲红界面', noLogic: true },
+  { path: 'pages/smallStore/reviewStage', title: '复核台界面', noLogic: true },
+
+  // outbound review
+  { path: 'pages/toReview/index', title: '复核出库', noLogic: true },
+  { path: 'pages/toReview/receviewHomeWork', title: '外复核作业界面' },
+
+  // replenishment, location adjustment, exception lamp-off
+  { path: 'pages/replenishment/index', title: '补货上架', noLogic: true },
+  { path: 'pages/replenishment/putOn', title: '补货上架界面', noLogic: true },
+  { path: 'pages/cargoLocation/index', title: '货位调整', noLogic: true },
+  { path: 'pages/errortips/index', title: '异常灭灯', noLogic: true },
+]

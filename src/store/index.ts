@@ -1,0 +1,64 @@
+import { reactive, readonly } from 'vue'
+import { storage } from '@/platform/storage'
+
+export interface StoreFields {
+  /** Sent as `Authorization` when non-empty. */
+  token: string
+  user: Record<string, unknown>
+  /** Job number of the logged-in operator. */
+  userID: string
+  /** Version code last accepted (text or number as the server gave it). */
+  code: string | number
+  sid: string | number
+  detailId: string | number
+  /** JSON text of the tasks added for release at a station. */
+  chu_index: string
+  /** JSON text of the tasks last queried and not yet added. */
+  chu_sizeindex: string
+}
+
+export type StoreField = keyof StoreFields
+
+const defaults = (): StoreFields => ({
+  token: '',
+  user: {},
+  userID: '',
+  code: '',
+  sid: '',
+  detailId: '',
+  chu_index: '',
+  chu_sizeindex: '',
+})
+
+/** Fields that survive a restart: the login forwarding and the version check rely on them. */
+const PERSISTED: readonly StoreField[] = ['token', 'userID', 'code']
+const KEY_PREFIX = 'store.'
+
+const fields = reactive<StoreFields>(defaults())
+
+/** Read-only view; every write goes through `storeWrite`. */
+export const state = readonly(fields) as Readonly<StoreFields>
+
+export function storeWrite<K extends StoreField>(name: K, value: StoreFields[K]): void {
+  fields[name] = value
+  if (PERSISTED.includes(name)) {
+    void storage.set(KEY_PREFIX + name, JSON.stringify(value)).catch(() => undefined)
+  }
+}
+
+/** Restore the persisted fields; runs once at start, before the first screen. */
+export async function restoreStore(): Promise<void> {
+  for (const name of PERSISTED) {
+    try {
+      const raw = await storage.get(KEY_PREFIX + name)
+      if (raw !== null) (fields as Record<string, unknown>)[name] = JSON.parse(raw)
+    } catch {
+      // a damaged entry is dropped; the field keeps its default
+    }
+  }
+}
+
+/** Back to the defaults, in memory only (tests). */
+export function resetStore(): void {
+  Object.assign(fields, defaults())
+}

@@ -1,0 +1,48 @@
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach } from 'vitest'
+import App from '@/App.vue'
+import { pendingRequests } from '@/common/http.interceptor'
+import { hashOf, nav, resetStack, startStack, type RouteParams } from '@/platform/screenStack'
+import { isKnownRoute } from '@/routes'
+
+enableAutoUnmount(afterEach)
+
+// Captured before any test installs fake timers: waiting for the in-process server needs
+// real turns of the event loop.
+const realSetTimeout = globalThis.setTimeout
+
+const turn = (): Promise<void> => new Promise((resolve) => realSetTimeout(resolve, 0))
+
+/** Wait until every request sent has been answered and the screen has rendered. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    await flushPromises()
+    await turn()
+    if (pendingRequests() === 0) {
+      await flushPromises()
+      await turn()
+      if (pendingRequests() === 0) break
+    }
+  }
+  await flushPromises()
+}
+
+/**
+ * The whole app with `route` as the only screen on the stack, as a deep link opens it.
+ * The title bar, the tab bar and navigation work as on the device.
+ */
+export async function mountScreen(route: string, params: RouteParams = {}): Promise<VueWrapper> {
+  history.replaceState(null, '', hashOf({ route, params }))
+  resetStack()
+  startStack({ isKnownRoute, fallbackRoute: route })
+  const wrapper = mount(App, { attachTo: document.body })
+  await flush()
+  return wrapper
+}
+
+/** The screen on top of the stack, as the operator sees it. */
+export function topScreen(wrapper: VueWrapper) {
+  return wrapper.find('.screen[data-top="true"]')
+}
+
+export const topRoute = (): string | undefined => nav.top()?.route

@@ -1,0 +1,44 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { http as mswHttp } from 'msw'
+import { setupServer } from 'msw/node'
+
+// The client modules and the sim are loaded in the hooks, after the test file has declared
+// its mocks: loaded here at the top they would be cached unmocked for the test file.
+type SimModule = typeof import('./sim')
+let loaded: SimModule | null = null
+const simModule = async (): Promise<SimModule> => (loaded ??= await import('./sim'))
+
+// Every request of the client, whatever its address, goes to the simulated WMS in-process.
+const server = setupServer(mswHttp.all('*', async ({ request }) => (await simModule()).sim.fetch(request)))
+server.listen({ onUnhandledRequest: 'error' })
+
+beforeAll(async () => {
+  const { TEST_BASE_URL } = await simModule()
+  const client = await import('@/common/http.interceptor')
+  // A test file that mocks the HTTP client has no set-up to run.
+  if ('setupHttp' in client && typeof client.setupHttp === 'function') client.setupHttp(TEST_BASE_URL)
+})
+
+beforeEach(async () => {
+  ;(await simModule()).sim.reset()
+  // Fresh client-side state: store fields, storage, files and the screen stack.
+  const [store, storage, files, stack] = await Promise.all([
+    import('@/store'),
+    import('@/platform/storage'),
+    import('@/platform/files'),
+    import('@/platform/screenStack'),
+  ])
+  if ('resetStore' in store) store.resetStore()
+  if ('useStorage' in storage) storage.useStorage(storage.memoryStorage())
+  if ('useFiles' in files) files.useFiles(files.memoryFiles())
+  if ('resetStack' in stack) stack.resetStack()
+})
+
+afterEach(async () => {
+  const vant = await import('vant')
+  if ('closeToast' in vant && typeof vant.closeToast === 'function') vant.closeToast(true)
+})
+
+afterAll(() => {
+  server.close()
+})
