@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { routeTable, type RouteDef } from './routeTable'
-import Placeholder from './pages/Placeholder.vue'
+import Placeholder from './platform/Placeholder.vue'
 
 export type { RouteDef }
 

@@ -128,6 +128,14 @@ export function onPopState(ev: PopStateEvent): void {
     return
   }
   const m = ev.state as HistoryMark | null
+  if (!m) {
+    // An address typed or linked while the app runs: open that screen as a deep link.
+    const linked = parseHash(location.hash)
+    if (linked && knownRoute(linked.route)) {
+      nav.reLaunch(linked.route, linked.params)
+      return
+    }
+  }
   if (m && m.launch === launch && m.depth < stack.length && m.depth >= 1) {
     stack.splice(m.depth, stack.length - m.depth)
     return
