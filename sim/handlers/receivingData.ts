@@ -149,3 +149,22 @@ export function orderView(o: ReceivingOrder): Record<string, unknown> {
   const { lines: _lines, closed: _closed, ...rest } = o
   return { ...rest, businInOrderDVos: openLines(o).map(({ received: _r, ...l }) => ({ ...l })) }
 }
+
+/** What one received line went onto: acceptance finds the goods on a reel through it. */
+export interface Receipt {
+  orderId: number
+  lineId: number
+  containerCode: string
+  qty: number
+  /** Booked with `receivingStatus` "1": no goods went onto the reel. */
+  rejected: boolean
+  peopleChooseIsCheck: unknown
+  checkArea: unknown
+}
+
+export const receiptLog = defineSlice('receivingReceipts', (): Receipt[] => [])
+
+/** Lines received onto a reel, oldest first. */
+export function receiptsOnReel(state: Parameters<typeof receiptLog>[0], containerCode: unknown): Receipt[] {
+  return receiptLog(state).filter((r) => !r.rejected && r.containerCode === String(containerCode ?? ''))
+}

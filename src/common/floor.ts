@@ -21,9 +21,13 @@ export function checkStation(station: string, stationType: 1 | 2): Promise<Envel
   return api.recevie.checkStation({ station, stationType })
 }
 
-/** `receiveFlag` false from receiving and cable inbound, true from incoming acceptance. */
-export function checkContainer(containerCode: string, receiveFlag: boolean): Promise<Envelope<ContainerInfo>> {
-  return api.recevie.getcheckContainer<ContainerInfo>({ containerCode, receiveFlag })
+/**
+ * `receiveFlag` false from receiving and cable inbound, true from incoming acceptance;
+ * left out (undefined) by the goods lookup of pallet-stack inbound.
+ */
+export function checkContainer(containerCode: string, receiveFlag?: boolean): Promise<Envelope<ContainerInfo>> {
+  const query = receiveFlag === undefined ? { containerCode } : { containerCode, receiveFlag }
+  return api.recevie.getcheckContainer<ContainerInfo>(query)
 }
 
 export interface ReceivingDetail {
@@ -149,6 +153,11 @@ export function acceptanceDetail(line: AcceptanceLine, billingStatus: unknown, r
   }
 }
 
+/** The gate of two flags: the AGV buttons are enabled exactly when both checks passed. */
+export function gateDisabled(stationPassed: boolean, containerPassed: boolean): boolean {
+  return !(stationPassed && containerPassed)
+}
+
 /**
  * Station and container passed: the AGV buttons are enabled exactly when both are set.
  * `disabled` mirrors that after every check, and is forced while a call runs.
@@ -156,7 +165,7 @@ export function acceptanceDetail(line: AcceptanceLine, billingStatus: unknown, r
 export function useCheckGate() {
   const gate = reactive({ station: false, container: false, disabled: true })
   const evaluate = (): void => {
-    gate.disabled = !(gate.station && gate.container)
+    gate.disabled = gateDisabled(gate.station, gate.container)
   }
   return {
     gate,

@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { requests } from '../../test/sim'
+import { shownToasts } from '../../test/ui'
+import {
+  acceptanceDetail,
+  callAgv,
+  checkContainer,
+  dropRepeatedTrays,
+  gateDisabled,
+  reactToCheck,
+  receivingDetail,
+  useCheckGate,
+} from './floor'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('dropRepeatedTrays', () => {
+  it.each([
+    { trays: ['PJ1', 'PJ2'], kept: [0, 1] },
+    { trays: ['PJ1', 'PJ1'], kept: [0] },
+    { trays: ['PJ1', 'PJ2', 'PJ1', 'PJ2', 'PJ3'], kept: [0, 1, 4] },
+    { trays: [], kept: [] },
+  ])('$trays keeps the first record of each reel', ({ trays, kept }) => {
+    const records = trays.map((trayCode, i) => ({ trayCode, startStationNo: 'JB101', n: i }))
+    expect(dropRepeatedTrays(records).map((r) => r.n)).toEqual(kept)
+  })
+})
+
+describe('gate of two flags', () => {
+  it.each([
+    [false, false, true],
+    [true, false, true],
+    [false, true, true],
+    [true, true, false],
+  ])('station %s, container %s: disabled %s', (station, container, disabled) => {
+    expect(gateDisabled(station, container)).toBe(disabled)
+    const g = useCheckGate()
+    g.setStation(station)
+    g.setContainer(container)
+    expect(g.gate.disabled).toBe(disabled)
+  })
+
+  it('a failed check after both passed closes the gate again; reset closes it', () => {
+    const g = useCheckGate()
+    g.setStation(true)
+    g.setContainer(true)
+    g.setContainer(false)
+    expect(g.gate.disabled).toBe(true)
+    g.setContainer(true)
+    g.reset()
+    expect(g.gate).toEqual({ station: false, container: false, disabled: true })
+  })
+})
+
+describe('reactToCheck', () => {
+  it('toasts at once and empties a failed field only after 1000 ms', async () => {
+    vi.useFakeTimers()
+    let field = 'JB999'
+    const passed = reactToCheck({ code: 500, msg: '工位JB999不存在' }, (cb, ms) => setTimeout(cb, ms), () => (field = ''))
+    expect(passed).toBe(false)
+    await nextTick()
+    expect(shownToasts()).toContain('工位JB999不存在')
+    vi.advanceTimersByTime(999)
+    expect(field).toBe('JB999')
+    vi.advanceTimersByTime(1)
+    expect(field).toBe('')
+  })
+
+  it.each([
+    { code: 200, passed: true },
+    { code: '200', passed: false },
+  ])('code $code passes: $passed; a pass keeps the field', ({ code, passed }) => {
+    vi.useFakeTimers()
+    const clear = vi.fn()
+    expect(reactToCheck({ code, msg: 'm' }, (cb, ms) => setTimeout(cb, ms), clear)).toBe(passed)
+    vi.advanceTimersByTime(2000)
+    expect(clear).toHaveBeenCalledTimes(passed ? 0 : 1)
+  })
+})
+
+describe('requests', () => {
+  it.each([
+    { flag: false, query: { containerCode: 'PJ1001', receiveFlag: 'false' } },
+    { flag: true, query: { containerCode: 'PJ1001', receiveFlag: 'true' } },
+    { flag: undefined, query: { containerCode: 'PJ1001' } },
+  ])('empty-container check with receiveFlag $flag', async ({ flag, query }) => {
+    await checkContainer('PJ1001', flag)
+    expect(requests('recevie.getcheckContainer').at(-1)?.query).toEqual(query)
+  })
+
+  it('the AGV call goes as a list in the order given', async () => {
+    const detail = receivingDetail({ id: 5001, batchNo: 'B1', productionDate: '2026-01-01', expiredDate: null }, 14, 'PJ1001', 1)
+    await callAgv([
+      { trayCode: 'PJ1001', startStationNo: 'JB101', businInOrderSdTransBo: { id: 101, businInOrderDetailTransBo: detail } },
+      { trayCode: 'PJ1002', startStationNo: 'JB101' },
+    ])
+    const body = requests('recevie.confirmReceiving').at(-1)?.json as Array<Record<string, unknown>>
+    expect(body.map((r) => r.trayCode)).toEqual(['PJ1001', 'PJ1002'])
+  })
+})
+
+describe('detail records', () => {
+  it('receiving: quantities, fixed members and the line taken over unchanged', () => {
+    expect(receivingDetail({ id: 7, batchNo: 'B7', productionDate: null, expiredDate: '2029-01-01' }, 14, 'PJ1', 30)).toEqual({
+      id: 7,
+      actualQty: 14,
+      actualPieceQty: 14,
+      actualCaseQty: 0,
+      packageQty: 1,
+      deputyQty: 30,
+      containerCode: 'PJ1',
+      storageId: 51,
+      batchNo: 'B7',
+      receivingStatus: '0',
+      productionDate: null,
+      expiredDate: '2029-01-01',
+    })
+  })
+
+  it.each([
+    { reason: '2', sent: '2' },
+    { reason: undefined, sent: '' },
+  ])('acceptance: reason $reason goes out as "$sent"', ({ reason, sent }) => {
+    const line = { id: 9, batchNo: 'B9', productionDate: 'p', expiredDate: 'e', storageId: 53, containerCode: 'PJ2001' }
+    expect(acceptanceDetail(line, '1', reason)).toEqual({
+      id: 9,
+      actualQty: 1,
+      actualCaseQty: 1,
+      actualPieceQty: 0,
+      checkCaseQty: 1,
+      checkPieceQty: 0,
+      batchNo: 'B9',
+      productionDate: 'p',
+      expiredDate: 'e',
+      storageId: 53,
+      billingStatus: '1',
+      containerCode: 'PJ2001',
+      reason: sent,
+    })
+  })
+})

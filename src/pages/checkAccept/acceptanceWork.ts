@@ -1,0 +1,95 @@
+// Rules of the acceptance work screen: the split of the open quantity into whole cases and
+// loose pieces, the share of it to inspect, and the checks before a confirmation.
+
+/** Share of cases (or, without whole cases, of pieces) that goes to inspection. */
+const INSPECT_TENTHS = 3
+
+export interface AcceptanceQuantities {
+  actualQty: number
+  actualCaseQty: number
+  actualPieceQty: number
+  checkCaseQty: number
+  checkPieceQty: number
+}
+
+function numberOf(value: unknown): number {
+  if (value === undefined || value === null || value === '') return NaN
+  return typeof value === 'number' ? value : Number(value)
+}
+
+/** Loose pieces come from a subtraction; keep decimal quantities free of float noise. */
+const tidy = (n: number): number => Number(n.toFixed(6))
+
+/** 30 % rounded up. */
+const inspectShare = (n: number): number => Math.ceil((n * INSPECT_TENTHS) / 10)
+
+/**
+ * The open quantity `ableQty` split by the pieces per case `bpPackageQty`. Without a usable
+ * pieces-per-case value (missing, 0, negative) everything is loose pieces.
+ */
+export function splitQuantities(ableQty: unknown, bpPackageQty: unknown): AcceptanceQuantities {
+  const raw = numberOf(ableQty)
+  const qty = Number.isFinite(raw) ? raw : 0
+  const perCase = numberOf(bpPackageQty)
+  const cases = perCase > 0 ? Math.trunc(qty / perCase) : 0
+  const actualCaseQty = Number.isFinite(cases) ? cases : 0
+  const actualPieceQty = tidy(qty - actualCaseQty * (perCase > 0 ? perCase : 0))
+  return {
+    actualQty: qty,
+    actualCaseQty,
+    actualPieceQty,
+    checkCaseQty: inspectShare(actualCaseQty),
+    checkPieceQty: actualCaseQty === 0 ? inspectShare(actualPieceQty) : 0,
+  }
+}
+
+/** "件数" of the line: the plain quotient, 1 when it gives 0 or no number. */
+export function caseCountShown(ableQty: unknown, bpPackageQty: unknown): number {
+  const q = numberOf(ableQty) / numberOf(bpPackageQty)
+  return Number.isFinite(q) && q !== 0 ? q : 1
+}
+
+export interface ConfirmForm {
+  actualCaseQty: unknown
+  actualPieceQty: unknown
+  billingStatus: unknown
+  reason: unknown
+  containerCode: unknown
+  batchNo: unknown
+  productionDate: unknown
+  expiredDate: unknown
+}
+
+const isZero = (v: unknown): boolean => v === '' || v === null || v === undefined || Number(v) === 0
+const isBlank = (v: unknown): boolean => v === undefined || v === null || String(v).trim() === ''
+
+/**
+ * The checks of "确认验货" in their order; the toast of the first that fails, or null when
+ * the form may be sent.
+ */
+export function confirmCheck(form: ConfirmForm, storageClassify: unknown, conclusionLabel: string): string | null {
+  const classify = String(storageClassify ?? '')
+  if (classify === '0' && !isZero(form.actualPieceQty) && !isZero(form.actualCaseQty)) return '整件和零散数不能同时录入'
+  if (classify === '1' && isZero(form.actualPieceQty) && isZero(form.actualCaseQty)) return '整件或零散数不能同时为0'
+  if (conclusionLabel === '不合格' && isBlank(form.reason)) return '请选择处理原因'
+  if (isBlank(form.billingStatus)) return '请选择收货结论'
+  if (isBlank(form.containerCode)) return '请扫码或输入盘具编码'
+  if (isBlank(form.batchNo)) return '请输入批号'
+  if (isBlank(form.productionDate)) return '请选择生产日期'
+  if (isBlank(form.expiredDate)) return '请选择有效期至'
+  return null
+}
+
+/** A date as the calendar starts on it: "YYYY-MM-DD" (a time after it is ignored), local. */
+export function parseLocalDate(text: unknown): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(text ?? ''))
+  if (!m) return null
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return d.getMonth() === Number(m[2]) - 1 ? d : null
+}
+
+/** The chosen day as the server takes dates: YYYY-MM-DD of the local date. */
+export function localDate(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}

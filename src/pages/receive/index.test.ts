@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flush, topRoute } from '../../../test/screen'
+import { requests, script } from '../../../test/sim'
+import { shownToasts } from '../../../test/ui'
+import { nav } from '@/platform/screenStack'
+import { openScreen, tap, top, typeInto } from './receivingTestDriver'
+import type { VueWrapper } from '@vue/test-utils'
+
+const ROUTE = 'pages/receive/index'
+// Fixture: 13 open orders, SH20261201001 (101) first; page 2 holds the last three.
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function later(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms)
+  await flush()
+}
+
+async function openList(): Promise<VueWrapper> {
+  const w = await openScreen(ROUTE)
+  await later(100)
+  return w
+}
+
+const cardNos = (w: VueWrapper) => top(w).findAll('[data-test="order-card"] .order-card__no').map((c) => c.text().replace('订单编号 ', ''))
+const footer = (w: VueWrapper) => top(w).find('[data-test="load-more"]').text()
+const pageQueries = () => requests('recevie.pageOrder').map((r) => r.query)
+
+/** The operator scrolls up a little and back down to the end of the list. */
+async function scrollToEnd(): Promise<void> {
+  const doc = document.documentElement
+  for (const height of [5000, 0]) {
+    Object.defineProperty(doc, 'scrollHeight', { configurable: true, value: height })
+    window.dispatchEvent(new Event('scroll'))
+  }
+  await later(100)
+}
+
+describe('receiving order list', () => {
+  it('pages one page at a time; an empty next page keeps the list and the next end asks for the page after', async () => {
+    const w = await openList()
+    expect(pageQueries()).toEqual([
+      { sourceOrderNo: '', goodName: '', companyMnemonic: '', figureNumber: '', pageNum: '1', pageSize: '10' },
+    ])
+    expect(cardNos(w)).toHaveLength(10)
+    const first = top(w).find('[data-test="order-card"]')
+    expect(first.text()).toContain('订单编号 SH20261201001')
+    expect(first.text()).toContain('收货数量 12')
+    expect(first.text()).toContain('已收货数量 0')
+    expect(first.find('[data-test="good-name"]').text()).toBe('铜芯聚乙烯绝缘线')
+    expect(first.find('[data-test="figure-number"]').text()).toBe('TH-001-1')
+
+    await scrollToEnd()
+    expect(cardNos(w)).toEqual(['SH2026121006', 'SH2026121007', 'SH2026121008'])
+    // A short page is not the end: only an empty one is.
+    expect(footer(w)).toBe('上拉加载更多')
+
+    await scrollToEnd()
+    expect(pageQueries().at(-1)?.pageNum).toBe('3')
+    expect(cardNos(w)).toHaveLength(3)
+    expect(footer(w)).toBe('没有更多了')
+    expect(shownToasts()).toEqual([])
+
+    await scrollToEnd()
+    expect(pageQueries().at(-1)?.pageNum).toBe('4')
+    expect(pageQueries()).toHaveLength(4)
+  })
+
+  it('every keystroke searches at once; an answer for an older text that arrives late is dropped', async () => {
+    const w = await openList()
+    script('recevie.pageOrder', [{ delayMs: 300 }])
+    await typeInto(w, 'search-order', 'SH202612')
+    await typeInto(w, 'search-order', 'SH20261201002')
+    expect(pageQueries().slice(1).map((q) => [q.sourceOrderNo, q.pageNum])).toEqual([
+      ['SH202612', '1'],
+      ['SH20261201002', '1'],
+    ])
+    expect(cardNos(w)).toEqual(['SH20261201002'])
+    await later(300)
+    expect(cardNos(w)).toEqual(['SH20261201002'])
+
+    await typeInto(w, 'search-good', '绝缘')
+    expect(pageQueries().at(-1)).toMatchObject({ sourceOrderNo: 'SH20261201002', goodName: '绝缘' })
+    expect(cardNos(w)).toEqual([])
+    expect(shownToasts()).toContain('扫描单号SH20261201002不存在任务')
+    expect(footer(w)).toBe('没有更多了')
+  })
+
+  it('a number that matches nothing empties the list and names the number; a failed page answer counts as empty', async () => {
+    const w = await openList()
+    await typeInto(w, 'search-order', 'A1')
+    expect(cardNos(w)).toEqual([])
+    expect(shownToasts()).toContain('扫描单号A1不存在任务')
+    expect(footer(w)).toBe('没有更多了')
+
+    await typeInto(w, 'search-order', '')
+    expect(cardNos(w)).toHaveLength(10)
+    script('recevie.pageOrder', [{ envelope: { code: 500, msg: '系统错误' } }])
+    await tap(w, 'search')
+    expect(cardNos(w)).toEqual([])
+    expect(footer(w)).toBe('没有更多了')
+  })
+
+  it('"订单关闭" closes at once and reloads without the order; a refusal keeps the list', async () => {
+    const w = await openList()
+    await tap(w, 'close-order')
+    expect(requests('recevie.updatacloseOrderS').map((r) => r.query)).toEqual([{ id: '101' }])
+    expect(shownToasts()).toContain('订单SH20261201001已关闭')
+    expect(cardNos(w)[0]).toBe('SH20261201002')
+    expect(cardNos(w)).toHaveLength(10)
+
+    script('recevie.updatacloseOrderS', [{ envelope: { code: 500, msg: '订单已有收货记录，不能关闭' } }])
+    await tap(w, 'close-order')
+    expect(shownToasts()).toContain('订单已有收货记录，不能关闭')
+    expect(cardNos(w)[0]).toBe('SH20261201002')
+    expect(topRoute()).toBe(ROUTE)
+  })
+
+  it('closing the last order of a page leaves no stale card behind', async () => {
+    const w = await openList()
+    await typeInto(w, 'search-order', 'SH2026121008')
+    expect(cardNos(w)).toEqual(['SH2026121008'])
+    await tap(w, 'close-order')
+    expect(cardNos(w)).toEqual([])
+    expect(footer(w)).toBe('没有更多了')
+  })
+
+  it('an order without lines shows empty goods', async () => {
+    script('recevie.pageOrder', [{ envelope: { code: 200, msg: '查询成功', rows: [{ id: 9, sourceOrderNo: 'SH9', qty: 3, ablelQty: 1, businInOrderDVos: [] }], total: 1 } }])
+    const w = await openList()
+    const card = top(w).find('[data-test="order-card"]')
+    expect(card.find('[data-test="good-name"]').text()).toBe('')
+    expect(card.find('[data-test="figure-number"]').text()).toBe('')
+    expect(card.text()).toContain('已收货数量 1')
+  })
+
+  it('a card opens the work screen; coming back empties the number, keeps the name and shows page 1', async () => {
+    const w = await openList()
+    await typeInto(w, 'search-good', '线')
+    await typeInto(w, 'search-order', 'SH20261201002')
+    await scrollToEnd()
+    await tap(w, 'order-card-body')
+    expect(topRoute()).toBe('pages/receive/receiveHomeWork/receiveHomeWork')
+    expect(nav.top()?.params).toEqual({ sourceOrderNo: 'SH20261201002' })
+    await flush()
+
+    nav.back()
+    await flush()
+    expect((top(w).find('[data-test="search-order"] input').element as HTMLInputElement).value).toBe('')
+    await later(100)
+    expect(pageQueries().at(-1)).toMatchObject({ sourceOrderNo: '', goodName: '线', pageNum: '1' })
+    expect(cardNos(w).length).toBeGreaterThan(1)
+  })
+})

@@ -1,0 +1,121 @@
+// Rules of barcode receiving that carry no screen: the case/piece split, the date defaults,
+// the expiry warning and the order of the submission checks.
+
+/** Shown in the date rows until a date is set; the checks look for exactly these texts. */
+export const PRODUCTION_DATE_PLACEHOLDER = '请选择生产日期'
+export const EXPIRED_DATE_PLACEHOLDER = '请选择有效期'
+
+/** Shelf life assumed for a line without an expiry date: 3 × 365 days. */
+export const DEFAULT_SHELF_LIFE_MS = 94_608_000_000
+
+/** Fewer days than this to the expiry date count as near expiry. */
+export const NEAR_EXPIRY_DAYS = 180
+
+const DAY_MS = 86_400_000
+
+export const DECIMAL_REFUSED = '不允许添加小数'
+
+function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+export interface QtySplit {
+  actualCaseQty: number
+  actualPieceQty: number
+}
+
+/**
+ * Whole cases and loose pieces of a quantity with `perCase` pieces to a case. Without a
+ * usable pieces-per-case everything is loose; no count is ever not a number, and the
+ * pieces are never negative.
+ */
+export function splitQty(qty: unknown, perCase: unknown): QtySplit {
+  const q = toNumber(qty)
+  const p = toNumber(perCase)
+  const cases = Math.trunc(q / p)
+  const actualCaseQty = Number.isFinite(cases) ? cases : 0
+  const rest = actualCaseQty === 0 ? q : q - actualCaseQty * p
+  const actualPieceQty = Number.isFinite(rest) && rest > 0 ? rest : 0
+  // -0 from a negative quotient reads as 0
+  return { actualCaseQty: actualCaseQty || 0, actualPieceQty }
+}
+
+/** The quantity the operator typed is refused when it carries a decimal point. */
+export const hasDecimal = (text: string): boolean => text.includes('.')
+
+/** A date as YYYY-MM-DD on the terminal's own calendar. */
+export function localDate(d: Date): string {
+  const mm = String(d.getMonth() + 1).padStart(2, '0')
+  const dd = String(d.getDate()).padStart(2, '0')
+  return `${d.getFullYear()}-${mm}-${dd}`
+}
+
+/** YYYY-MM-DD text as a local date (for the calendar's starting day); null when it is none. */
+export function parseLocalDate(text: unknown): Date | null {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null
+  if (!m) return null
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return Number.isNaN(d.getTime()) ? null : d
+}
+
+function lineDate(value: unknown): string | null {
+  if (value === undefined || value === null) return null
+  const text = String(value).trim()
+  if (text === '') return null
+  // The WMS may add a time of day; the form holds the day only.
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(text)
+  return day ? day[0] : text
+}
+
+/** The line's dates, or today and today plus the default shelf life where it has none. */
+export function datesOf(line: { productionDate?: unknown; expiredDate?: unknown }, now: Date): { productionDate: string; expiredDate: string } {
+  return {
+    productionDate: lineDate(line.productionDate) ?? localDate(now),
+    expiredDate: lineDate(line.expiredDate) ?? localDate(new Date(now.getTime() + DEFAULT_SHELF_LIFE_MS)),
+  }
+}
+
+/** Whole days between two YYYY-MM-DD dates, sign and fraction dropped. */
+export function dayDistance(a: string, b: string): number {
+  const utc = (t: string): number => {
+    const [y, m, d] = t.split('-').map(Number)
+    return Date.UTC(y ?? NaN, (m ?? NaN) - 1, d ?? NaN)
+  }
+  const days = Math.trunc(Math.abs(utc(a) - utc(b)) / DAY_MS)
+  return Number.isFinite(days) ? days : 0
+}
+
+export type ExpiryWarning = 'expired' | 'near' | null
+
+/** Which dialog an expiry date chosen on `today` opens. */
+export function expiryWarning(chosen: string, today: string): ExpiryWarning {
+  if (chosen < today) return 'expired'
+  return dayDistance(chosen, today) < NEAR_EXPIRY_DAYS ? 'near' : null
+}
+
+export interface SubmissionFacts {
+  storageClassify: unknown
+  actualCaseQty: unknown
+  actualPieceQty: unknown
+  productionDate: unknown
+  expiredDate: unknown
+  /** Label of the chosen receiving conclusion. */
+  conclusionLabel: string
+  reason: unknown
+  isMerge: unknown
+}
+
+const isZero = (v: unknown): boolean => toNumber(v) === 0 || v === '' || v === null || v === undefined
+
+/** The first check "确认收货" fails, as its toast; null when the submission may go on. */
+export function submissionRefusal(f: SubmissionFacts): string | null {
+  const classify = f.storageClassify
+  if ((classify === 0 || classify === '0') && !isZero(f.actualCaseQty) && !isZero(f.actualPieceQty)) return '整件和零散数不能同时录入'
+  if (f.productionDate === PRODUCTION_DATE_PLACEHOLDER) return '请选择生产日期'
+  if (f.expiredDate === EXPIRED_DATE_PLACEHOLDER) return '请选择有效期'
+  if (f.conclusionLabel === '拒收' && (f.reason === '' || f.reason === null || f.reason === undefined)) return '请选择处理原因'
+  if (f.isMerge === null || f.isMerge === undefined) return '请选择是否合托'
+  return null
+}

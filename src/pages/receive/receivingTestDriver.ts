@@ -1,0 +1,98 @@
+// What the receiving tests do as the operator: type and scan into fields, pick options,
+// tap buttons and answer dialogs. Test code only.
+import type { VueWrapper } from '@vue/test-utils'
+import { flush, mountScreen, topScreen } from '../../../test/screen'
+
+const realSetTimeout = globalThis.setTimeout
+
+/** Mounts the app on the route and waits until the screen's own file has loaded and rendered. */
+export async function openScreen(route: string, params: Record<string, string> = {}): Promise<VueWrapper> {
+  const w = await mountScreen(route, params)
+  for (let i = 0; i < 300 && top(w).find('.screen-body > *').exists() === false; i++) {
+    await new Promise((r) => realSetTimeout(r, 10))
+  }
+  await flush()
+  return w
+}
+
+export function top(w: VueWrapper) {
+  return topScreen(w)
+}
+
+function field(w: VueWrapper, hook: string): HTMLInputElement {
+  const el = top(w).find(`[data-test="${hook}"] input`)
+  if (!el.exists()) throw new Error(`no field ${hook}`)
+  return el.element as HTMLInputElement
+}
+
+export const fieldText = (w: VueWrapper, hook: string): string => field(w, hook).value
+export const hasField = (w: VueWrapper, hook: string): boolean => top(w).find(`[data-test="${hook}"]`).exists()
+
+/** Types a text (replacing what is there), one input event. */
+export async function typeInto(w: VueWrapper, hook: string, text: string): Promise<void> {
+  const input = field(w, hook)
+  input.value = text
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+  await flush()
+}
+
+/** A scan: the text, then the confirm key. */
+export async function scan(w: VueWrapper, hook: string, text: string): Promise<void> {
+  await typeInto(w, hook, text)
+  field(w, hook).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true, cancelable: true }))
+  await flush()
+}
+
+export async function tap(w: VueWrapper, hook: string): Promise<void> {
+  const el = top(w).find(`[data-test="${hook}"]`)
+  if (!el.exists()) throw new Error(`nothing to tap: ${hook}`)
+  await el.trigger('click')
+  await flush()
+}
+
+export function button(w: VueWrapper, hook: string): HTMLButtonElement {
+  return top(w).find(`[data-test="${hook}"]`).element as HTMLButtonElement
+}
+
+/** Opens a picker field and confirms the option with this label. */
+export async function pick(w: VueWrapper, hook: string, label: string): Promise<void> {
+  await tap(w, hook)
+  const popup = document.querySelector(`[data-test="${hook}-popup"]`)
+  if (!popup) throw new Error(`no popup for ${hook}`)
+  const item = [...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === label)
+  if (!item) throw new Error(`no option ${label} in ${hook}`)
+  item.click()
+  await flush()
+  popup.querySelector<HTMLElement>('[data-test="picker-confirm"]')!.click()
+  await flush()
+}
+
+export function openDialog(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none' && !d.className.includes('-leave-'))
+}
+
+export const dialogMessage = (): string | undefined => openDialog()?.querySelector('.van-dialog__message')?.textContent?.trim()
+
+/** Taps a button of the dialog on screen by its caption, without waiting for what follows. */
+export function press(caption: string): void {
+  const dialog = openDialog()
+  if (!dialog) throw new Error('no dialog shown')
+  const b = [...dialog.querySelectorAll<HTMLElement>('.van-dialog__footer button')].find((el) => el.textContent?.trim() === caption)
+  if (!b) throw new Error(`no button ${caption}`)
+  b.click()
+}
+
+/** Taps a button of the dialog on screen by its caption. */
+export async function answer(caption: string): Promise<void> {
+  press(caption)
+  await flush()
+  // Let the closing dialog leave, so the next one is the one found.
+  await new Promise((r) => realSetTimeout(r, 0))
+  await flush()
+}
+
+export function infoRows(w: VueWrapper): string[] {
+  return top(w)
+    .findAll('[data-test="info-row"]')
+    .map((r) => r.text().replace(/\s+/g, ''))
+}
