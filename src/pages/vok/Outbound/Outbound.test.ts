@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { events } from '@/platform/events'
+import { storeWrite } from '@/store'
+import { topScreen } from '../../../../test/screen'
+import { requests } from '../../../../test/sim'
+import { shownToasts } from '../../../../test/ui'
+import { cards, choose, openScreen, shown, tap, tapHook, typeInto } from '../vokTestKit'
+
+const LIST = 'pages/vok/Outbound/index'
+
+beforeEach(() => storeWrite('userID', '1001'))
+
+async function pickColour(w: VueWrapper, colour: string): Promise<void> {
+  await tap(topScreen(w).find('[data-test="colour-filter"] .van-dropdown-menu__item').element)
+  const option = [...document.querySelectorAll('.van-dropdown-item .van-cell')].find((el) => el.textContent?.trim() === colour)
+  await tap(option)
+}
+
+interface Entry {
+  colour: string
+  empty: boolean
+  quantity: string
+  spec?: string
+}
+
+async function compose(w: VueWrapper, e: Entry, before?: () => void): Promise<void> {
+  await tapHook(w, 'box-add')
+  await shown(w, '[data-test="editor-quantity"]')
+  await choose(w, 'editor-type', e.colour)
+  await choose(w, 'editor-postion', 'B区-03-02')
+  if (e.spec) {
+    await choose(w, 'editor-empty', '否')
+    await choose(w, 'editor-specification', e.spec)
+    await typeInto(w, 'editor-batch', 'P240501')
+  }
+  await choose(w, 'editor-empty', e.empty ? '是' : '否')
+  await typeInto(w, 'editor-quantity', e.quantity)
+  before?.()
+  await tapHook(w, 'editor-confirm')
+  await shown(w, '[data-test="colour-filter"]')
+}
+
+describe('outbound box task list and editor', () => {
+  it('filters by colour, clears, and sends every entry with members, hidden ones too', async () => {
+    const w = await openScreen(LIST, '[data-test="colour-filter"]')
+    // Specification chosen, then "是": the hidden values stay in the entry and are sent.
+    await compose(w, { colour: 'Yellow', empty: true, quantity: '2', spec: 'HYA 10×2×0.5' })
+    // An entry handed back with no members at all is left out of the sending.
+    await compose(w, { colour: 'Blue', empty: true, quantity: '1' }, () => events.emit('needToRunMethod', { form: {} }))
+    expect(cards(w)).toHaveLength(2)
+
+    const check = requests('vok.checkParam')[0]?.json as Record<string, unknown>
+    expect(check).toEqual({
+      inOutFlag: 2, type: 3, batchNumber: 'P240501', specification: expect.any(Number), isEmptyBox: true,
+      dischargePosition: expect.any(Number), quantity: '2',
+    })
+    expect(cards(w)[0]).toContain('箱子类型：Yellow')
+
+    await pickColour(w, 'Blue')
+    expect(cards(w)).toHaveLength(1)
+    expect(cards(w)[0]).toContain('箱子类型：Blue')
+    await pickColour(w, '清空')
+    // The memberless entry is shown now too, carrying nothing.
+    expect(cards(w)).toHaveLength(3)
+    expect(topScreen(w).find('[data-test="colour-filter"] .van-dropdown-menu__title').text()).toBe('请选择箱子类型')
+    await pickColour(w, 'Green')
+    expect(cards(w)).toHaveLength(0)
+
+    await tapHook(w, 'box-send')
+    expect(requests('vok.outSendWms').map((r) => r.json)).toEqual([{
+      products: [
+        { type: 3, batchNumber: 'P240501', specification: 'HYA 10×2×0.5', quantity: '2', dischargePosition: 'B区-03-02', isEmptyBox: true },
+        { type: 2, batchNumber: '', specification: '', quantity: '1', dischargePosition: 'B区-03-02', isEmptyBox: true },
+      ],
+      createBy: '1001',
+    }])
+    // Yellow empty boxes are out of stock: only that entry stays, its reason shown without a box.
+    const dialog = document.querySelector('[data-test="refusal-dialog"]')
+    expect(dialog?.querySelector('[data-test="refusal-box"]')).toBeNull()
+    expect([...(dialog?.querySelectorAll('[data-test="refusal-reason"]') ?? [])].map((el) => el.textContent)).toEqual(['提示:Yellow空箱库存不足，当前库存0箱'])
+    await pickColour(w, '清空')
+    expect(cards(w)).toHaveLength(1)
+    expect(cards(w)[0]).toContain('箱子类型：Yellow')
+    expect(shownToasts()).toEqual([])
+  })
+})

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { closeToast } from 'vant'
+import { events } from '@/platform/events'
+import { nav } from '@/platform/screenStack'
+import { storeWrite } from '@/store'
+import { flush, topRoute } from '../../../../test/screen'
+import { requests, script } from '../../../../test/sim'
+import { shownToasts } from '../../../../test/ui'
+import { cards, choose, field, openScreen, shown, tapHook, typeInto } from '../vokTestKit'
+
+const LIST = 'pages/vok/Warehousing/index'
+const EDITOR = 'pages/vok/Warehousing/add'
+
+beforeEach(() => storeWrite('userID', '1001'))
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+interface Box {
+  box: string
+  empty?: boolean
+  priority?: string
+}
+
+/** "新增", the editor filled in as the operator does, "确认". */
+async function compose(w: VueWrapper, { box, empty = true, priority }: Box): Promise<void> {
+  await tapHook(w, 'box-add')
+  await shown(w, '[data-test="editor-box"]')
+  await typeInto(w, 'editor-box', box)
+  await choose(w, 'editor-empty', empty ? '是' : '否')
+  await choose(w, 'editor-postion', 'A区-01-03')
+  if (!empty) {
+    await choose(w, 'editor-goods', '市话通信电缆')
+    await choose(w, 'editor-specification', 'HYA 10×2×0.5')
+    await typeInto(w, 'editor-batch', 'P240501')
+  }
+  if (priority !== undefined) await typeInto(w, 'editor-priority', priority)
+  await tapHook(w, 'editor-confirm')
+  await shown(w, '[data-test="box-filter"]')
+}
+
+const sentBoxes = () => (requests('vok.inSendWms').at(-1)?.json as { boxes: Record<string, unknown>[] }).boxes
+
+describe('inbound box task list', () => {
+  it('filters by box number on every change and still sends the hidden boxes', async () => {
+    const w = await openScreen(LIST, '[data-test="box-filter"]')
+    for (const box of ['XB-1001', 'XB-1002', 'XB-1012']) await compose(w, { box })
+    expect(cards(w)).toHaveLength(3)
+
+    for (const [text, shownBoxes] of [['1', 3], ['10', 3], ['12', 1], ['X', 3], ['xb', 0], ['', 3]] as const) {
+      await typeInto(w, 'box-filter', text)
+      expect(cards(w), text).toHaveLength(shownBoxes)
+    }
+    await typeInto(w, 'box-filter', '-1012')
+    expect(cards(w)[0]).toContain('箱号：XB-1012')
+
+    // A new box is shown even when it does not match the filter.
+    await compose(w, { box: 'XB-1004' })
+    expect(cards(w).map((c) => c.match(/箱号：(\S+?)箱子/)?.[1])).toEqual(['XB-1012', 'XB-1004'])
+
+    await tapHook(w, 'box-send')
+    expect(sentBoxes().map((b) => b.boxNumber)).toEqual(['XB-1001', 'XB-1002', 'XB-1012', 'XB-1004'])
+    expect(cards(w)).toEqual([])
+    expect(shownToasts()).toEqual(['下发成功'])
+  })
+
+  it('edits the entry at position 0 in place; cancel and other uses of the event change nothing', async () => {
+    const w = await openScreen(LIST, '[data-test="box-filter"]')
+    await compose(w, { box: 'XB-1001' })
+    await compose(w, { box: 'XB-1002' })
+
+    await tapHook(w, 'task-card-body', 0)
+    await shown(w, '[data-test="editor-box"]')
+    expect(field(w, 'editor-box').value).toBe('XB-1001')
+    expect(field(w, 'editor-type').value).toBe('Red')
+    // The cable inbound screens send `true` on the same event; the list ignores it.
+    events.emit('needToRunMethod', true)
+    await tapHook(w, 'editor-cancel')
+    expect(topRoute()).toBe(LIST)
+    expect(cards(w)).toHaveLength(2)
+
+    await tapHook(w, 'task-card-body', 0)
+    await shown(w, '[data-test="editor-box"]')
+    await choose(w, 'editor-empty', '否')
+    await choose(w, 'editor-goods', '铝塑复合带')
+    await choose(w, 'editor-specification', 'HYAT 50×2×0.4')
+    await typeInto(w, 'editor-batch', 'P240428')
+    await tapHook(w, 'editor-confirm')
+    await shown(w, '[data-test="box-filter"]')
+
+    const shownCards = cards(w)
+    expect(shownCards).toHaveLength(2)
+    expect(shownCards[0]).toContain('货物名称：铝塑复合带')
+    expect(shownCards[0]).toContain('是否空箱：否')
+    expect(shownCards[1]).toContain('箱号：XB-1002')
+  })
+
+  it('hands the entry only to the list that opened the editor', async () => {
+    const w = await openScreen(LIST, '[data-test="box-filter"]')
+    nav.open(LIST)
+    await shown(w, '[data-test="box-filter"]')
+    await compose(w, { box: 'XB-1005' })
+    expect(cards(w)).toHaveLength(1)
+    nav.back()
+    await flush()
+    expect(nav.stack).toHaveLength(1)
+    expect(cards(w)).toEqual([])
+  })
+
+  it('sends no priority that was never typed, and the typed one as text', async () => {
+    const w = await openScreen(LIST, '[data-test="box-filter"]')
+    await compose(w, { box: 'XB-1001' })
+    await compose(w, { box: 'XB-1002', priority: '3' })
+    await compose(w, { box: 'XB-1004', priority: '' })
+
+    const checks = requests('vok.checkParam').map((r) => r.json as Record<string, unknown>)
+    expect(checks[0]).toEqual({ inOutFlag: 1, type: 0, boxNumber: 'XB-1001', batchNumber: '', specification: '', postion: expect.any(Number), isEmptyBox: true })
+    expect(checks[1]).toMatchObject({ priority: '3' })
+    expect(checks[2]).not.toHaveProperty('priority')
+    expect(cards(w)[0]).toContain('优先级：-')
+
+    await tapHook(w, 'box-send')
+    expect(sentBoxes()[0]).toEqual({ boxNumber: 'XB-1001', type: 0, goodsName: '', batchNumber: '', specification: '', postion: 'A区-01-03', isEmptyBox: true })
+    expect(sentBoxes()[1]).toMatchObject({ priority: '3' })
+    expect(sentBoxes()[2]).not.toHaveProperty('priority')
+  })
+
+  it('sends an empty list as it is, and keeps the list when the whole sending is refused or unanswered', async () => {
+    const w = await openScreen(LIST, '[data-test="box-filter"]')
+    await tapHook(w, 'box-send')
+    expect(requests('vok.inSendWms').map((r) => r.json)).toEqual([{ boxes: [], createBy: '1001' }])
+    expect(shownToasts()).toEqual(['没有需要下发的箱子'])
+
+    await compose(w, { box: 'XB-1001' })
+    script('vok.inSendWms', [{ envelope: { code: 500, msg: 'WMS连接超时' } }, { notJson: true }, { envelope: { code: '200', msg: '已下发', data: [{ boxNumber: 'XB-1001', taskCode: '1' }] } }])
+    await tapHook(w, 'box-send')
+    expect(shownToasts()).toEqual(['WMS连接超时'])
+    await tapHook(w, 'box-send')
+    expect(cards(w)).toHaveLength(1)
+    await tapHook(w, 'box-send')
+    expect(cards(w)).toEqual([])
+    expect(shownToasts()).toEqual(['已下发'])
+  })
+})
+
+describe('inbound box task editor', () => {
+  it('sends the box text plain on every change and drops answers for older texts', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const w = await openScreen(EDITOR, '[data-test="editor-box"]')
+    expect(requests('vok.queryBaseInfo').map((r) => r.json)).toEqual(['3', '1', '2'].map((saveType) => ({ saveType, createBy: '1001' })))
+    expect(shownToasts()).toEqual(['查询成功'])
+    closeToast(true)
+    script('vok.scanCode', [
+      { delayMs: 800, then: { envelope: { code: 200, data: { boxNumber: 'XB-100', type: 0 } } } },
+      { delayMs: 200, then: { envelope: { code: 200, data: { boxNumber: 'XB-1002', type: '2' } } } },
+    ])
+    await typeInto(w, 'editor-box', 'XB-100', false)
+    await typeInto(w, 'editor-box', 'XB-1002', false)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flush()
+    expect(requests('vok.scanCode').map((r) => r.body)).toEqual(['XB-100', 'XB-1002'])
+    expect(field(w, 'editor-box').value).toBe('XB-1002')
+    expect(field(w, 'editor-type').value).toBe('Blue')
+    expect(shownToasts()).toEqual([])
+
+    // Refused: the typed text and the colour stay; cleared: the colour goes, nothing is sent.
+    await typeInto(w, 'editor-box', 'XB-9999')
+    expect(shownToasts()).toEqual(['箱号XB-9999不存在'])
+    expect(field(w, 'editor-type').value).toBe('Blue')
+    await typeInto(w, 'editor-box', '')
+    expect(field(w, 'editor-type').value).toBe('')
+    expect(requests('vok.scanCode')).toHaveLength(3)
+  })
+})

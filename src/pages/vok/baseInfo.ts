@@ -1,0 +1,48 @@
+import type { PickerOption } from '@/common/types'
+
+/** Names this terminal to the server; a build setting, never used as an address. */
+export const PDA_CODE: string = import.meta.env.VITE_PDA_CODE || '127.0.0.1'
+
+/** `saveType` of the three base information lists. */
+export type BaseInfoType = '1' | '2' | '3'
+export type BaseInfoField = 'productName' | 'specification' | 'locationCode'
+
+export interface BaseInfoKind {
+  saveType: BaseInfoType
+  label: string
+  field: BaseInfoField
+  emptyMessage: string
+}
+
+export const BASE_INFO_KINDS: Record<BaseInfoType, BaseInfoKind> = {
+  '1': { saveType: '1', label: '货物名称', field: 'productName', emptyMessage: '货物名称不可为空！' },
+  '2': { saveType: '2', label: '规格型号', field: 'specification', emptyMessage: '规格型号不可为空！' },
+  '3': { saveType: '3', label: '取放货位置', field: 'locationCode', emptyMessage: '取放货位置不可为空！' },
+}
+
+export type Id = string | number
+
+export interface BaseInfoRecord {
+  id: Id
+  productName?: string
+  specification?: string
+  locationCode?: string
+  [member: string]: unknown
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The records of a `queryBaseInfo` answer; anything that is not a record is left out. */
+export function baseInfoRecords(data: unknown): BaseInfoRecord[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(isRecord).map((r) => r as BaseInfoRecord)
+}
+
+const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** Picker options of one kind: value the id, label the kind's text. */
+export function baseInfoOptions(data: unknown, field: BaseInfoField): PickerOption<Id>[] {
+  return baseInfoRecords(data).map((r) => ({ value: typeof r.id === 'number' ? r.id : asText(r.id), label: asText(r[field]) }))
+}

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { colourOf, keepRefused, refusals, takeBack } from './boxTasks'
+
+type E = { boxNumber: string; index?: string }
+const list: E[] = [{ boxNumber: 'XB-1001' }, { boxNumber: 'XB-1002' }, { boxNumber: 'XB-1003' }]
+const asText = JSON.stringify(list)
+
+describe('taking an entry back from the editor', () => {
+  it.each([
+    { name: 'index "0" replaces the first entry', payload: { form: { boxNumber: 'N', index: '0' }, pustList: asText }, boxes: ['N', 'XB-1002', 'XB-1003'] },
+    { name: 'index "2" replaces the last entry', payload: { form: { boxNumber: 'N', index: '2' }, pustList: asText }, boxes: ['XB-1001', 'XB-1002', 'N'] },
+    { name: 'no index appends', payload: { form: { boxNumber: 'N' } }, boxes: ['XB-1001', 'XB-1002', 'XB-1003', 'N'] },
+    { name: 'the list received by the editor is the base', payload: { form: { boxNumber: 'N', index: '0' }, pustList: JSON.stringify(list.slice(0, 1)) }, boxes: ['N'] },
+    { name: 'an unreadable list text keeps the current list', payload: { form: { boxNumber: 'N', index: '1' }, pustList: '{oops' }, boxes: ['XB-1001', 'N', 'XB-1003'] },
+  ])('$name', ({ payload, boxes }) => {
+    expect(takeBack(list, payload, 'pustList')?.map((e) => e.boxNumber)).toEqual(boxes)
+  })
+
+  it('reads the outbound list from outList and ignores payloads of other uses', () => {
+    expect(takeBack(list, { form: { boxNumber: 'N', index: '1' }, outList: asText }, 'outList')?.map((e) => e.boxNumber)).toEqual(['XB-1001', 'N', 'XB-1003'])
+    for (const other of [true, null, 'x', { form: 'x' }, {}]) expect(takeBack(list, other, 'pustList')).toBeNull()
+  })
+})
+
+describe('results of a sending', () => {
+  it('counts code 1 as number or text as accepted and keeps refused entries in result order', () => {
+    const data = [{ taskCode: '1' }, { taskCode: 0, taskMessage: 'a' }, { taskCode: 1 }, { taskCode: '2', taskMessage: 'b' }, null]
+    const refused = refusals(data, 'taskCode')
+    expect(refused?.map((r) => r.position)).toEqual([1, 3, 4])
+    // Five results for four boxes: the extra result names no box of the list.
+    expect(keepRefused(['A', 'B', 'C', 'D'], refused ?? [])).toEqual(['B', 'D'])
+    expect(refusals([{ outBoundTaskcode: 1 }, { outBoundTaskcode: '0' }], 'outBoundTaskcode')?.map((r) => r.position)).toEqual([1])
+  })
+
+  it('says nothing about the boxes when the answer has no list of results', () => {
+    for (const data of [undefined, null, {}, 'ok']) expect(refusals(data, 'taskCode')).toBeNull()
+  })
+})
+
+describe('colour of a box type code', () => {
+  it.each([
+    [0, 'Red'], ['1', 'Green'], [2, 'Blue'], ['3', 'Yellow'], [4, undefined], ['', undefined], [null, undefined], ['2a', undefined], [1.5, undefined],
+  ])('%j is %s', (code, colour) => {
+    expect(colourOf(code)).toBe(colour)
+  })
+})

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { storeWrite } from '@/store'
+import { topScreen } from '../../../../test/screen'
+import { requests, script } from '../../../../test/sim'
+import { shownToasts } from '../../../../test/ui'
+import { openScreen, tapHook, typeInto } from '../vokTestKit'
+
+beforeEach(() => storeWrite('userID', '1001'))
+
+const rows = (w: Awaited<ReturnType<typeof openScreen>>) => topScreen(w).findAll('[data-test="base-info-row"]').map((r) => r.text())
+const bodies = (op: string) => requests(op).map((r) => r.json)
+
+describe('base information entry', () => {
+  it.each([
+    { route: 'pages/vok/information/goods', saveType: '1', field: 'productName', label: '货物名称', empty: '货物名称不可为空！', added: '阻燃电缆料', first: '市话通信电缆' },
+    { route: 'pages/vok/information/specification', saveType: '2', field: 'specification', label: '规格型号', empty: '规格型号不可为空！', added: 'HYA 20×2×0.5', first: 'HYA 10×2×0.5' },
+    { route: 'pages/vok/information/location', saveType: '3', field: 'locationCode', label: '取放货位置', empty: '取放货位置不可为空！', added: 'D区-02-07', first: 'A区-01-03' },
+  ])('$label: load, empty input refused, add and reload', async ({ route, saveType, field, label, empty, added, first }) => {
+    const w = await openScreen(route, '[data-test="base-info-row"]')
+    expect(topScreen(w).text()).toContain(label)
+    expect(bodies('vok.queryBaseInfo')).toEqual([{ saveType, pdaCode: '127.0.0.1', createBy: '1001', [field]: '' }])
+    expect(rows(w)[0]).toBe(first)
+    expect(shownToasts()).toEqual(['查询成功'])
+
+    await tapHook(w, 'base-info-save')
+    expect(shownToasts()).toEqual([empty])
+    expect(requests('vok.saveBaseInfo')).toEqual([])
+
+    await typeInto(w, 'base-info-input', added)
+    await tapHook(w, 'base-info-save')
+    expect(bodies('vok.saveBaseInfo')).toEqual([{ saveType, pdaCode: '127.0.0.1', [field]: added, createBy: '1001' }])
+    expect((topScreen(w).find('[data-test="base-info-input"] input').element as HTMLInputElement).value).toBe('')
+    expect(bodies('vok.queryBaseInfo').at(-1)).toMatchObject({ [field]: '' })
+    expect(rows(w)).toContain(added)
+    expect(topScreen(w).findAll('[data-test="base-info-row"] .van-checkbox__icon--checked')).toHaveLength(0)
+  })
+
+  it('queries with the typed text, keeps the list on a refusal and deletes the ticked ids', async () => {
+    const w = await openScreen('pages/vok/information/goods', '[data-test="base-info-row"]')
+    await typeInto(w, 'base-info-input', '铜')
+    await tapHook(w, 'base-info-query')
+    expect(bodies('vok.queryBaseInfo').at(-1)).toMatchObject({ productName: '铜' })
+    expect(rows(w)).toEqual(['镀锡铜线'])
+
+    script('vok.queryBaseInfo', [{ envelope: { code: 500, msg: '查询失败，请稍后重试' } }])
+    await typeInto(w, 'base-info-input', '')
+    await tapHook(w, 'base-info-query')
+    expect(shownToasts()).toEqual(['查询失败，请稍后重试'])
+    expect(rows(w)).toEqual(['镀锡铜线'])
+
+    // Nothing ticked: an empty list goes to the server, which refuses it.
+    await tapHook(w, 'base-info-delete')
+    expect(bodies('vok.deleteBaseInfo')).toEqual([{ saveType: '1', idList: [], pdaCode: '127.0.0.1', createBy: '1001' }])
+    expect(shownToasts()).toEqual(['请选择要删除的数据'])
+
+    await tapHook(w, 'base-info-query')
+    expect(rows(w)).toHaveLength(4)
+    await tapHook(w, 'base-info-check', 1)
+    await tapHook(w, 'base-info-check', 3)
+    await typeInto(w, 'base-info-input', '料')
+    await tapHook(w, 'base-info-delete')
+    const sentIds = (bodies('vok.deleteBaseInfo').at(-1) as { idList: number[] }).idList
+    expect(sentIds).toHaveLength(2)
+    // Reloaded with the text in the input; the ticked rows are gone.
+    expect(bodies('vok.queryBaseInfo').at(-1)).toMatchObject({ productName: '料' })
+    expect(rows(w)).toEqual(['聚乙烯绝缘料'])
+    expect(shownToasts()).toEqual(['删除成功，共删除2条'])
+  })
+})
