@@ -36,6 +36,10 @@ export async function mountScreen(route: string, params: RouteParams = {}): Prom
   resetStack()
   startStack({ isKnownRoute, fallbackRoute: route })
   const wrapper = mount(App, { attachTo: document.body })
+  // A screen's own file loads on first use: wait until it has rendered.
+  for (let i = 0; i < 300 && !topScreen(wrapper).find('.screen-body > *').exists(); i++) {
+    await new Promise((resolve) => realSetTimeout(resolve, 10))
+  }
   await flush()
   return wrapper
 }

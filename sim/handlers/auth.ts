@@ -24,6 +24,24 @@ function packageBytes(): Uint8Array<ArrayBuffer> {
   return bytes
 }
 
+// Paced on the real clock, so that a test's fake timers neither stall nor rush it.
+const realSetTimeout = globalThis.setTimeout
+const PACKAGE_CHUNK = 4 * 1024
+const PACKAGE_CHUNK_GAP_MS = 40
+
+/** The package in chunks a little apart, as over a real network: the progress can be seen. */
+function pacedStream(bytes: Uint8Array<ArrayBuffer>): ReadableStream<Uint8Array<ArrayBuffer>> {
+  let offset = 0
+  return new ReadableStream({
+    async pull(controller) {
+      if (offset > 0) await new Promise((done) => realSetTimeout(done, PACKAGE_CHUNK_GAP_MS))
+      controller.enqueue(bytes.slice(offset, offset + PACKAGE_CHUNK))
+      offset += PACKAGE_CHUNK
+      if (offset >= bytes.byteLength) controller.close()
+    },
+  })
+}
+
 export function register(r: HandlerRegistry): void {
   r.on('getOptionBranchByUserName', ({ state, segment }) => {
     const operator = state.operator(segment)
@@ -66,7 +84,7 @@ export function register(r: HandlerRegistry): void {
   })
 
   const bytes = packageBytes()
-  r.resource(PACKAGE_PATH, () => new Response(bytes, {
+  r.resource(PACKAGE_PATH, () => new Response(pacedStream(bytes), {
     status: 200,
     headers: {
       'Content-Type': 'application/vnd.android.package-archive',

@@ -1,0 +1,77 @@
+import { api } from '@/common/api'
+import { events } from '@/platform/events'
+import { toast } from '@/platform/feedback'
+import { nav } from '@/platform/screenStack'
+import { LOGIN_ROUTE } from '@/routes'
+import { isRecord, isTwo, switchedMessage } from './loginRules'
+
+/**
+ * The login watchdog. It outlives the login screen that starts it, so it is a module and
+ * not a screen's timer; at most one runs. The password it re-sends stays in this module's
+ * memory: never storage, config, logs or the address.
+ */
+export const WATCHDOG_INTERVAL_MS = 3000
+
+interface Credentials {
+  userID: string
+  password: string
+}
+
+let timer: ReturnType<typeof setInterval> | null = null
+let credentials: Credentials | null = null
+// Every start and stop makes a new run; answers of an earlier run are dropped, so that a
+// slow answer cannot throw out the operator who has since logged in again.
+let run = 0
+let listening = false
+
+/** Stop on logout; subscribed once, for the rest of the run. */
+export function listenForLogout(): void {
+  if (listening) return
+  listening = true
+  events.on('user', (loggedOut) => {
+    if (loggedOut === true) stopWatchdog()
+  })
+}
+
+/** Start watching this login; a running watchdog is replaced. */
+export function startWatchdog(userID: string, password: string): void {
+  listenForLogout()
+  stopWatchdog()
+  credentials = { userID, password }
+  const mine = run
+  timer = setInterval(() => void timelogin(mine), WATCHDOG_INTERVAL_MS)
+}
+
+export function stopWatchdog(): void {
+  if (timer !== null) clearInterval(timer)
+  timer = null
+  credentials = null
+  run++
+}
+
+export function watchdogRunning(): boolean {
+  return timer !== null
+}
+
+async function timelogin(mine: number): Promise<void> {
+  if (mine !== run || !credentials) return
+  let res
+  try {
+    res = await api.scheLogin({ ...credentials, isStatusVerification: true })
+  } catch {
+    // no answer: try again on the next tick
+    return
+  }
+  if (mine !== run) return
+  const data = res.data
+  if (data === undefined || data === null) {
+    stopWatchdog()
+    nav.reLaunch(LOGIN_ROUTE)
+    return
+  }
+  if (isRecord(data) && isTwo(data.responseType)) {
+    toast(switchedMessage(data.userID, ',请重新登录'))
+    stopWatchdog()
+    nav.reLaunch(LOGIN_ROUTE)
+  }
+}

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flush, topRoute } from '../../../../test/screen'
+import { TEST_BASE_URL } from '../../../../test/sim'
+import { shownToasts } from '../../../../test/ui'
+import { baseURL } from '@/common/http.interceptor'
+import { memoryFiles, useFiles } from '@/platform/files'
+import { nav } from '@/platform/screenStack'
+import { memoryStorage, useStorage } from '@/platform/storage'
+import { serverData } from '@/store/config'
+import { fieldText, later, openScreen, settle, tap, type } from '../shellTestDriver'
+
+const LOGIN = 'pages/login/login'
+const SERVER_SET = 'pages/login/serverSet/serverSet'
+const STORED = JSON.stringify({ data: 'http://192.168.10.200:8080/prod-api', print: 'p1' })
+
+let kv: ReturnType<typeof memoryStorage>
+let fs: ReturnType<typeof memoryFiles>
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  kv = memoryStorage()
+  useStorage(kv)
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function openOverLogin(files: Record<string, string> = {}) {
+  fs = memoryFiles(files)
+  useFiles(fs)
+  const w = await openScreen(LOGIN)
+  nav.open(SERVER_SET)
+  await settle(w)
+  return w
+}
+
+describe('server settings', () => {
+  it('first opening creates config.json with the default and an empty print, and shows the default', async () => {
+    const w = await openOverLogin()
+    expect(serverData()).not.toBe('')
+    expect(fs.data.get('config.json')).toBe(JSON.stringify({ data: serverData(), print: '' }))
+    expect(fieldText(w, 'server-data')).toBe(serverData())
+    expect(kv.data.get('dataUrl')).toBe(serverData())
+  })
+
+  it('shows the stored address; saving a shorter one leaves only the new text and goes back 1000 ms later', async () => {
+    const w = await openOverLogin({ 'config.json': STORED })
+    expect(fieldText(w, 'server-data')).toBe('http://192.168.10.200:8080/prod-api')
+    // The screen never fills print from the file.
+    expect(fieldText(w, 'server-print')).toBe('')
+    expect(kv.data.get('dataUrl')).toBe('http://192.168.10.200:8080/prod-api')
+
+    await type(w, 'server-data', 'http://10.0.0.9')
+    await tap(w, 'server-confirm')
+    await tap(w, 'server-confirm')
+    await flush()
+    expect(fs.data.get('config.json')).toBe('{"data":"http://10.0.0.9","print":""}')
+    expect(shownToasts()).toEqual(['保存成功'])
+    await later(900)
+    expect(topRoute()).toBe(SERVER_SET)
+    await later(100)
+    expect(nav.stack.map((e) => e.route)).toEqual([LOGIN])
+    // The running client keeps its address until the next start.
+    expect(baseURL()).toBe(TEST_BASE_URL)
+  })
+
+  it('an empty address is refused and a write failure shows its message; the file stays as it was', async () => {
+    const w = await openOverLogin({ 'config.json': STORED })
+    await type(w, 'server-data', '')
+    await tap(w, 'server-confirm')
+    await flush()
+    expect(shownToasts()).toEqual(['数据服务不能为空'])
+    expect(fs.data.get('config.json')).toBe(STORED)
+
+    fs.failWrites = '存储空间不足'
+    await type(w, 'server-data', 'http://10.0.0.9')
+    await tap(w, 'server-confirm')
+    await flush()
+    expect(shownToasts()).toEqual(['存储空间不足'])
+    await later(2000)
+    expect(topRoute()).toBe(SERVER_SET)
+    expect(fieldText(w, 'server-data')).toBe('http://10.0.0.9')
+    expect(fs.data.get('config.json')).toBe(STORED)
+  })
+})
