@@ -36,11 +36,27 @@ export async function mountScreen(route: string, params: RouteParams = {}): Prom
   resetStack()
   startStack({ isKnownRoute, fallbackRoute: route })
   const wrapper = mount(App, { attachTo: document.body })
-  // A screen's own file loads on first use: wait until it has rendered.
-  for (let i = 0; i < 300 && !topScreen(wrapper).find('.screen-body > *').exists(); i++) {
+  await topRendered(wrapper)
+  return wrapper
+}
+
+/** A screen's own file loads on first use: wait until the top screen has rendered. */
+async function topRendered(wrapper: VueWrapper): Promise<void> {
+  const ready = (): boolean => {
+    const top = topScreen(wrapper)
+    return top.exists() && top.attributes('data-route') === nav.top()?.route && top.find('.screen-body > *').exists()
+  }
+  for (let i = 0; i < 300 && !ready(); i++) {
     await new Promise((resolve) => realSetTimeout(resolve, 10))
   }
   await flush()
+}
+
+/** `route` opened on top of `below`, as the operator reaches it; back returns to `below`. */
+export async function mountOnTop(below: string, route: string, params: RouteParams = {}): Promise<VueWrapper> {
+  const wrapper = await mountScreen(below)
+  nav.open(route, params)
+  await topRendered(wrapper)
   return wrapper
 }
 

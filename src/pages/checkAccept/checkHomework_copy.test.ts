@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { nav } from '@/platform/screenStack'
-import { flush, mountScreen, topRoute, topScreen } from '../../../test/screen'
+import { flush, mountOnTop, topRoute } from '../../../test/screen'
 import { requests, script, sim } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { acceptanceData } from '../../../sim/handlers/acceptance'
-import { disabled, fieldText, infoRows, pick, shown, tap, typeInto } from './acceptanceTestDriver'
+import { disabled, fieldText, infoRows, pick, shown, tap, typeInto } from '../../../test/driver'
 
 const ROUTE = 'pages/checkAccept/checkHomework_copy'
 const BELOW = 'pages/checkAccept/taskView'
-const realSetTimeout = globalThis.setTimeout
 // Fixture: 8001/9101 class 1, 25 open, 10 a case, store 51; 8002/9103 class 0, 30 open, no
 // dates, store 53; 8003/9104 class 0, 25 open, store 52.
 type Rec = Record<string, unknown>
@@ -24,15 +22,7 @@ afterEach(() => {
 })
 
 /** The work screen opened on top of another one, as the operator reaches it. */
-async function open(params: Record<string, string>): Promise<VueWrapper> {
-  const w = await mountScreen(BELOW)
-  nav.open(ROUTE, params)
-  for (let i = 0; i < 300 && !topScreen(w).find('.acceptance-work').exists(); i++) {
-    await new Promise((r) => realSetTimeout(r, 10))
-  }
-  await flush()
-  return w
-}
+const open = (params: Record<string, string>): Promise<VueWrapper> => mountOnTop(BELOW, ROUTE, params)
 
 async function chooseDay(w: VueWrapper, hook: string, day: number): Promise<void> {
   await tap(w, hook)

@@ -3,7 +3,7 @@ import { requests, script, sim } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { acceptanceData } from '../../../sim/handlers/acceptance'
 import { findReel } from '../../../sim/handlers/floor'
-import { disabled, fieldText, infoRows, openScreen, pick, scan, shown, tap, typeInto } from './acceptanceTestDriver'
+import { disabled, fieldText, infoRows, openScreen, pick, scan, shown, tap, typeInto } from '../../../test/driver'
 
 const ROUTE = 'pages/checkAccept/index_copy'
 // Fixture: order 8001 one line on PJ2001; order 8002 lines 9102 on PJ2002 and 9103 on PJ2003;

@@ -14,11 +14,7 @@ export async function settle(w: VueWrapper): Promise<void> {
   await flush()
 }
 
-export async function openScreen(route: string, params: Record<string, string> = {}): Promise<VueWrapper> {
-  const w = await mountScreen(route, params)
-  await settle(w)
-  return w
-}
+export const openScreen = mountScreen
 
 /** Fake time passes; then requests are answered and screens rendered. */
 export async function later(ms: number): Promise<void> {

@@ -3,7 +3,7 @@ import { flush, topRoute } from '../../../test/screen'
 import { requests, script } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { nav } from '@/platform/screenStack'
-import { openScreen, tap, top, typeInto } from './receivingTestDriver'
+import { openScreen, tap, top, typeInto } from '../../../test/driver'
 import type { VueWrapper } from '@vue/test-utils'
 
 const ROUTE = 'pages/receive/index'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { topRoute } from '../../../test/screen'
 import { requests, script } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
-import { answer, fieldText, hasField, infoRows, openScreen, pick, scan, tap, typeInto } from './receivingTestDriver'
+import { answer, fieldText, hasField, infoRows, openScreen, pick, scan, tap, typeInto } from '../../../test/driver'
 
 const ROUTE = 'pages/receive/index_copy'
 // Fixture: order 101 one line (isCheckAccept 0), order 102 two lines (the first isCheckAccept 0),

@@ -5,7 +5,7 @@ import { flush, topRoute } from '../../../../test/screen'
 import { requests, script } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
 import { acceptanceChoice } from '../receivingWork'
-import { answer, button, openScreen, press, dialogMessage, fieldText, hasField, infoRows, pick, scan, tap, typeInto } from '../receivingTestDriver'
+import { answer, button, openScreen, press, dialogMessage, fieldText, hasField, infoRows, pick, scan, tap, typeInto } from '../../../../test/driver'
 
 const ROUTE = 'pages/receive/receiveHomeWork/receiveHomeWork'
 // Fixture: order 102 has two lines (5002 四线组电缆, isCheckAccept 0; 5003 四线屏蔽组电缆), total 14;

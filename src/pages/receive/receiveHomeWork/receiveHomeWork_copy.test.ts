@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flush, mountScreen, topRoute, topScreen } from '../../../../test/screen'
+import { flush, mountOnTop, topRoute, topScreen } from '../../../../test/screen'
 import { requests, script, sim } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
-import { nav } from '@/platform/screenStack'
 import { state, storeWrite } from '@/store'
 import { receivingOrders } from '../../../../sim/handlers/receivingData'
 
@@ -23,15 +22,7 @@ afterEach(() => {
 })
 
 /** The screen opened on top of another one, as the operator reaches it. */
-async function open(params: Record<string, string>): Promise<VueWrapper> {
-  const w = await mountScreen(BELOW)
-  nav.open(ROUTE, params)
-  for (let i = 0; i < 300 && !topScreen(w).find('.barcode-receiving').exists(); i++) {
-    await new Promise((r) => realSetTimeout(r, 10))
-  }
-  await flush()
-  return w
-}
+const open = (params: Record<string, string>): Promise<VueWrapper> => mountOnTop(BELOW, ROUTE, params)
 
 const top = (w: VueWrapper) => topScreen(w)
 const input = (w: VueWrapper, hook: string) => top(w).find(`[data-test="${hook}"] input`).element as HTMLInputElement

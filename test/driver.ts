@@ -1,19 +1,12 @@
-// What the receiving tests do as the operator: type and scan into fields, pick options,
-// tap buttons and answer dialogs. Test code only.
+// What screen tests do as the operator: type and scan into fields, pick options, tap
+// buttons and answer dialogs. Elements are found by their `data-test` hooks on the top screen.
 import type { VueWrapper } from '@vue/test-utils'
-import { flush, mountScreen, topScreen } from '../../../test/screen'
+import { flush, mountScreen, topScreen } from './screen'
 
 const realSetTimeout = globalThis.setTimeout
 
-/** Mounts the app on the route and waits until the screen's own file has loaded and rendered. */
-export async function openScreen(route: string, params: Record<string, string> = {}): Promise<VueWrapper> {
-  const w = await mountScreen(route, params)
-  for (let i = 0; i < 300 && top(w).find('.screen-body > *').exists() === false; i++) {
-    await new Promise((r) => realSetTimeout(r, 10))
-  }
-  await flush()
-  return w
-}
+/** The app with this route on the stack, its screen rendered and its first requests answered. */
+export const openScreen = mountScreen
 
 export function top(w: VueWrapper) {
   return topScreen(w)
@@ -27,6 +20,8 @@ function field(w: VueWrapper, hook: string): HTMLInputElement {
 
 export const fieldText = (w: VueWrapper, hook: string): string => field(w, hook).value
 export const hasField = (w: VueWrapper, hook: string): boolean => top(w).find(`[data-test="${hook}"]`).exists()
+export const shown = hasField
+export const disabled = (w: VueWrapper, hook: string): boolean => button(w, hook).disabled
 
 /** Types a text (replacing what is there), one input event. */
 export async function typeInto(w: VueWrapper, hook: string, text: string): Promise<void> {
