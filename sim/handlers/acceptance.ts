@@ -263,14 +263,14 @@ export function register(r: HandlerRegistry): void {
     return ok(null, `验收单${order.receivingNo}已提报异常`)
   })
 
-  onAgvCall('acceptanceRecords', (state, records) => {
+  onAgvCall(r, 'acceptanceRecords', (state, records) => {
     const plan = planRecords(state, records)
     if (typeof plan === 'string') return plan
     plan.forEach(book)
     return null
   })
 
-  onAgvCall('acceptanceSubmission', (state, [body]) => {
+  onAgvCall(r, 'acceptanceSubmission', (state, [body]) => {
     const plan = planSubmission(state, body ?? {})
     if (typeof plan === 'string') return plan
     book(plan)

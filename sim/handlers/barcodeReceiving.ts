@@ -141,7 +141,7 @@ export function register(r: HandlerRegistry): void {
   })
 
   // All or nothing: every check passes before the line is booked.
-  onAgvCall('receivingSubmission', (state, payload) => {
+  onAgvCall(r, 'receivingSubmission', (state, payload) => {
     const checked = checkSubmission(state, payload[0] ?? {})
     if ('refusal' in checked) return checked.refusal
     receiveLine(checked.order, checked.line, checked.qty)

@@ -98,10 +98,15 @@ export type AgvKind = 'receivingRecords' | 'acceptanceRecords' | 'palletRecords'
  */
 export type AgvHook = (state: WarehouseState, payload: Record<string, unknown>[]) => string | null
 
-const hooks = new Map<AgvKind, AgvHook>()
+// Per simulated WMS: each `createSim` registers its areas afresh.
+const hooksOf = new WeakMap<HandlerRegistry, Map<AgvKind, AgvHook>>()
 
 /** An area declares what an AGV call of its kind means for its data. */
-export function onAgvCall(kind: AgvKind, hook: AgvHook): void {
+export function onAgvCall(r: HandlerRegistry, kind: AgvKind, hook: AgvHook): void {
+  const hooks = hooksOf.get(r) ?? new Map<AgvKind, AgvHook>()
+  hooksOf.set(r, hooks)
+  // One meaning per kind: a second area booking the same records would silently replace the first.
+  if (hooks.has(kind)) throw new Error(`sim: AGV calls of kind ${kind} are already booked by another area`)
   hooks.set(kind, hook)
 }
 
@@ -111,9 +116,7 @@ function recordKind(r: Record<string, unknown>): AgvKind {
   return 'palletRecords'
 }
 
-let nextTransport = 1
-
-function callAgv(state: WarehouseState, json: unknown): Envelope {
+function callAgv(hooks: Map<AgvKind, AgvHook> | undefined, state: WarehouseState, json: unknown): Envelope {
   let kind: AgvKind
   let payload: Record<string, unknown>[]
   if (Array.isArray(json)) {
@@ -134,13 +137,14 @@ function callAgv(state: WarehouseState, json: unknown): Envelope {
     else return fail('请求数据格式错误')
     payload = [body]
   }
-  const hook = hooks.get(kind)
+  const hook = hooks?.get(kind)
   const refusal = hook ? hook(state, payload) : null
   if (refusal) return fail(refusal)
   const at = new Date().toISOString()
+  const transports = floorData(state).transports
   for (const r of payload) {
-    floorData(state).transports.push({
-      id: nextTransport++,
+    transports.push({
+      id: transports.length + 1,
       trayCode: String(r.trayCode ?? ''),
       startStationNo: String(r.startStationNo ?? ''),
       kind,
@@ -170,5 +174,5 @@ export function register(r: HandlerRegistry): void {
     return ok(data, '盘具校验成功')
   })
 
-  r.on('recevie.confirmReceiving', ({ state, json }) => callAgv(state, json))
+  r.on('recevie.confirmReceiving', ({ state, json }) => callAgv(hooksOf.get(r), state, json))
 }

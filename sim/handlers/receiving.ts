@@ -91,7 +91,7 @@ export function register(r: HandlerRegistry): void {
     return ok(null, `订单${order.sourceOrderNo}已关闭`)
   })
 
-  onAgvCall('receivingRecords', (state, records) => {
+  onAgvCall(r, 'receivingRecords', (state, records) => {
     const plan = planBookings(state, records)
     if (typeof plan === 'string') return plan
     for (const b of plan) {
