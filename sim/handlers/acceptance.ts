@@ -6,6 +6,7 @@ import { defineSlice, type WarehouseState } from '../state'
 import { bodyRecord, fail, ok, pageOf, type HandlerRegistry } from '../registry'
 import { findReel, onAgvCall, type Reel } from './floor'
 import { dictionary } from './lookups'
+import { findLine, receiptLog, receivingOrders } from './receivingData'
 
 export interface AcceptanceLine {
   id: number
@@ -49,6 +50,8 @@ export interface AcceptanceOrder {
 
 export interface AcceptanceData {
   orders: AcceptanceOrder[]
+  /** Receipts of the receiving screens already turned into acceptance lines. */
+  adoptedReceipts: number
 }
 
 type LineSeed = Partial<AcceptanceLine> & Pick<AcceptanceLine, 'id' | 'containerCode' | 'bgGoodName' | 'bgSpecifications' | 'ableQty'>
@@ -112,6 +115,7 @@ export function initialAcceptance(): AcceptanceData {
         { id: 9105, containerCode: 'PJ2004', bgGoodName: '铜芯聚乙烯绝缘线', bgSpecifications: 'HYA 10×2×0.5', ableQty: 12, bpPackageQty: 0 },
       ]),
     ],
+    adoptedReceipts: 0,
   }
 }
 
@@ -140,7 +144,49 @@ function orderView(o: AcceptanceOrder): Record<string, unknown> {
   }
 }
 
+/**
+ * Goods received onto a reel for acceptance ("验收") wait there as acceptance lines, one
+ * acceptance order per receiving order, so a reel received on the floor can be accepted next.
+ */
+function adoptReceipts(state: WarehouseState): void {
+  const data = acceptanceData(state)
+  const receipts = receiptLog(state)
+  for (; data.adoptedReceipts < receipts.length; data.adoptedReceipts++) {
+    const receipt = receipts[data.adoptedReceipts]!
+    if (receipt.rejected || String(receipt.peopleChooseIsCheck) === '1') continue
+    const found = findLine(receivingOrders(state), receipt.lineId)
+    if (!found) continue
+    const { order: received, line: rl } = found
+    let target = data.orders.find((o) => o.sourceOrderNo === received.sourceOrderNo && o.lines.every((l) => l.id >= 9200))
+    if (!target) {
+      target = order(8100 + data.orders.length, received.sourceOrderNo, [])
+      data.orders.push(target)
+    }
+    const unit = dictionary(state, 'goods_unit').find((e) => e.dictValue === rl.bpUnit)?.dictLabel ?? rl.bpUnit
+    const [line] = order(target.id, received.sourceOrderNo, [
+      {
+        id: 9200 + data.adoptedReceipts,
+        containerCode: receipt.containerCode,
+        bgGoodNum: rl.bgGoodNum,
+        bgGoodName: rl.bgGoodName,
+        figureNumber: rl.figureNumber,
+        bgSpecifications: rl.bgSpecifications,
+        bpPackageQty: rl.packageQty,
+        bpUnit: unit,
+        unitName: unit,
+        bgStorageClassify: received.storageClassify,
+        ableQty: receipt.qty,
+        batchNo: rl.batchNo,
+        productionDate: rl.productionDate,
+        expiredDate: rl.expiredDate,
+      },
+    ]).lines
+    target.lines.push(line!)
+  }
+}
+
 function openOrders(state: WarehouseState): AcceptanceOrder[] {
+  adoptReceipts(state)
   return acceptanceData(state).orders.filter((o) => !o.abnormal && o.lines.some((l) => !l.accepted))
 }
 
@@ -242,6 +288,7 @@ export function register(r: HandlerRegistry): void {
   })
 
   r.on('acceptance.getReceiving', ({ state, query }) => {
+    adoptReceipts(state)
     if (blank(query.sid)) return fail('验收单ID不能为空')
     if (blank(query.did)) return fail('验收明细ID不能为空')
     const order = acceptanceData(state).orders.find((o) => String(o.id) === query.sid!.trim())

@@ -83,3 +83,30 @@ describe('receiving orders in the simulated WMS', () => {
     expect(await callAgv(sim, [record(101, 5001, 'PJ1006')])).toEqual({ code: 500, msg: '收货明细5001已收货' })
   })
 })
+
+describe('goods received for acceptance', () => {
+  it('wait on their reel as an acceptance line, and leave it when accepted', async () => {
+    const sim = createSim()
+    const line = receivingOrders(sim.state).find((o) => o.id === 101)!.lines[0]!
+    expect(await callAgv(sim, [record(101, line.id, 'PJ1005')])).toMatchObject({ code: 200 })
+    // Received without acceptance: nothing waits.
+    const other = receivingOrders(sim.state).find((o) => o.id === 110)!.lines[0]!
+    expect(await callAgv(sim, [{ ...record(110, other.id, 'PJ1006'), peopleChooseIsCheck: '1', checkArea: '' }])).toMatchObject({ code: 200 })
+
+    const found = await get(sim, '/wms/billing/pda/pageReceiving', { containerCode: 'PJ1005', pageNum: '1', pageSize: '10' })
+    const [order] = found.rows!
+    const [waiting] = order!.businInReceivingDVo as Array<Record<string, unknown>>
+    expect(waiting).toMatchObject({ containerCode: 'PJ1005', bgGoodName: line.bgGoodName, ableQty: line.qty, bpUnit: '盘' })
+    expect((await get(sim, '/wms/billing/pda/pageReceiving', { containerCode: 'PJ1006' })).rows).toEqual([])
+
+    const accept = {
+      trayCode: 'PJ1005',
+      startStationNo: 'YS201',
+      stationType: 3,
+      businInReceivingSdTransBo: { id: order!.id, businInReceivingDetailTransBo: { id: waiting!.id, billingStatus: '0', reason: '' } },
+    }
+    expect(await callAgv(sim, [accept])).toMatchObject({ code: 200 })
+    expect(findReel(sim.state, 'PJ1005')?.status).toBe('stored')
+    expect((await get(sim, '/wms/billing/pda/pageReceiving', { containerCode: 'PJ1005' })).rows).toEqual([])
+  })
+})
