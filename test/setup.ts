@@ -39,6 +39,10 @@ afterEach(async () => {
   if ('closeToast' in vant && typeof vant.closeToast === 'function') vant.closeToast(true)
 })
 
-afterAll(() => {
+// Vant's bars measure themselves up to 300 ms after mounting; let those timers run out
+// before the DOM of the test file is torn down.
+const realSetTimeout = globalThis.setTimeout
+afterAll(async () => {
+  await new Promise((resolve) => realSetTimeout(resolve, 350))
   server.close()
 })
