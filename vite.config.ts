@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { simDevPlugin } from './sim/devPlugin'
+import { simDevPlugin } from './sim/devPlugin.ts'
 
 export default defineConfig({
   // Relative asset URLs: the build runs from any static host and inside the native shell.
