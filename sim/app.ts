@@ -5,6 +5,7 @@ import { Catalogue, type Route } from './catalogue'
 import * as handlerAreas from './handlers'
 import { Registry, type AreaRegister, type HandlerContext, type ResourceHandler } from './registry'
 import { WarehouseState } from './state'
+import { isRecord } from '@/common/values'
 
 export { Catalogue } from './catalogue'
 export { WarehouseState, defineSlice } from './state'
@@ -87,9 +88,6 @@ const realClearTimeout = globalThis.clearTimeout
 const areaTable: Record<string, AreaRegister> = handlerAreas
 const allAreas = Object.values(areaTable)
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** Throws on anything that is not one of the answer kinds, so that typos in tests show. */
 export function checkAnswer(a: unknown): ScriptedAnswer {

@@ -7,6 +7,7 @@ import { bodyRecord, fail, ok, pageOf, type HandlerRegistry } from '../registry'
 import { findReel, onAgvCall, type Reel } from './floor'
 import { dictionary } from './lookups'
 import { findLine, receiptLog, receivingOrders } from './receivingData'
+import { textOf, isRecord } from '@/common/values'
 
 export interface AcceptanceLine {
   id: number
@@ -121,12 +122,8 @@ export function initialAcceptance(): AcceptanceData {
 
 export const acceptanceData = defineSlice('acceptance', initialAcceptance)
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const blank = (v: unknown): boolean => textOf(v).trim() === ''
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 function lineView(l: AcceptanceLine): Record<string, unknown> {
   const { accepted: _a, billingStatus: _b, reason: _r, acceptedQty: _q, ...shown } = l

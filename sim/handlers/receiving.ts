@@ -12,12 +12,9 @@ import {
   type ReceivingLine,
   type ReceivingOrder,
 } from './receivingData'
+import { textOf, isRecord } from '@/common/values'
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** Open orders matching the list's filters (order number and goods name, both by part). */
 export function searchOrders(orders: ReceivingOrder[], sourceOrderNo: string, goodName: string): ReceivingOrder[] {

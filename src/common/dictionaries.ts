@@ -1,10 +1,7 @@
 import type { DictRecord, Envelope, PickerOption } from '@/common/types'
+import { isRecord } from '@/common/values'
 
 // Everything here reads server data, so nothing may throw on a wrong shape.
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function records(list: unknown): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter(isRecord) : []

@@ -1,14 +1,10 @@
 // Incoming acceptance by reel: which line of the found order is shown first, and the AGV
 // call records built from what is on screen.
 import { acceptanceDetail, dropRepeatedTrays, type AgvCallRecord } from '@/common/floor'
+import { isRecord, textOf } from '@/common/values'
 
 export type Rec = Record<string, unknown>
 
-export function isRecord(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** What the screen shows and sends of one acceptance line. */
 export interface LineView {

@@ -1,4 +1,5 @@
 import type { Envelope } from '@/common/types'
+import { isRecord } from '@/common/values'
 
 /** `data` of the login and watchdog answers. */
 export interface LoginAnswer {
@@ -7,8 +8,6 @@ export interface LoginAnswer {
   usermessage?: string
   userID?: string | number
 }
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** 1 as a number or as text. */
 export const isOne = (v: unknown): boolean => v === 1 || v === '1'

@@ -3,7 +3,8 @@ import { events } from '@/platform/events'
 import { toast } from '@/platform/feedback'
 import { nav } from '@/platform/screenStack'
 import { LOGIN_ROUTE } from '@/routes'
-import { isRecord, isTwo, switchedMessage } from './loginRules'
+import { isTwo, switchedMessage } from './loginRules'
+import { isRecord } from '@/common/values'
 
 /**
  * The login watchdog. It outlives the login screen that starts it, so it is a module and

@@ -1,3 +1,4 @@
+import { isRecord } from '@/common/values'
 /** One card of the receiving order list: the order as the server sent it, plus the first line's goods. */
 export interface OrderCard {
   id?: unknown
@@ -10,9 +11,6 @@ export interface OrderCard {
   [member: string]: unknown
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** The card of an order row; an order without lines keeps no goods of its own. */
 export function copyFirstLine(row: unknown): OrderCard {

@@ -20,6 +20,7 @@ import { askMismatch } from '@/components/mismatch'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
+import { isRecord, textOf } from '@/common/values'
 
 /** `work`: opened for an order from the order list; `scan`: the order number is scanned. */
 export type ReceivingVariant = 'work' | 'scan'
@@ -75,11 +76,6 @@ export interface ReceivingForm {
 
 type Rec = Record<string, unknown>
 
-function isRecord(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function emptyLineView(): LineView {
   return {

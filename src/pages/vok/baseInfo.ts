@@ -1,4 +1,5 @@
 import type { PickerOption } from '@/common/types'
+import { isRecord } from '@/common/values'
 
 /** Names this terminal to the server; a build setting, never used as an address. */
 export const PDA_CODE: string = import.meta.env.VITE_PDA_CODE || '127.0.0.1'
@@ -30,9 +31,6 @@ export interface BaseInfoRecord {
   [member: string]: unknown
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** The records of a `queryBaseInfo` answer; anything that is not a record is left out. */
 export function baseInfoRecords(data: unknown): BaseInfoRecord[] {

@@ -9,6 +9,7 @@ import { screenContextKey, useScreen } from '@/platform/screen'
 import { nav, type RouteParams } from '@/platform/screenStack'
 import { state as store } from '@/store'
 import { BASE_INFO_KINDS, baseInfoOptions, type BaseInfoType, type Id } from './baseInfo'
+import { isRecord } from '@/common/values'
 
 export type { Id }
 
@@ -31,9 +32,6 @@ export function colourOf(code: unknown): Colour | undefined {
 /** A result code of 1, as number or text, means the task was created. */
 export const isAccepted = (code: unknown): boolean => code === 1 || code === '1'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** A route parameter holding a record as JSON text; null when it holds none. */
 export function parseRecord(text: string | undefined): Record<string, unknown> | null {
