@@ -80,16 +80,3 @@ export function confirmCheck(form: ConfirmForm, storageClassify: unknown, conclu
   return null
 }
 
-/** A date as the calendar starts on it: "YYYY-MM-DD" (a time after it is ignored), local. */
-export function parseLocalDate(text: unknown): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(text ?? ''))
-  if (!m) return null
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return d.getMonth() === Number(m[2]) - 1 ? d : null
-}
-
-/** The chosen day as the server takes dates: YYYY-MM-DD of the local date. */
-export function localDate(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { datesOf, dayDistance, expiryWarning, localDate, splitQty, submissionRefusal, type SubmissionFacts } from './barcodeReceiving'
+import { datesOf, dayDistance, expiryWarning, splitQty, submissionRefusal, type SubmissionFacts } from './barcodeReceiving'
+import { localDate } from '@/common/dates'
 
 describe('splitQty', () => {
   it.each([

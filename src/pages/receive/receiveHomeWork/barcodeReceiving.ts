@@ -1,5 +1,7 @@
 // Rules of barcode receiving that carry no screen: the case/piece split, the date defaults,
 // the expiry warning and the order of the submission checks.
+import { localDate } from '@/common/dates'
+
 
 /** Shown in the date rows until a date is set; the checks look for exactly these texts. */
 export const PRODUCTION_DATE_PLACEHOLDER = '请选择生产日期'
@@ -44,21 +46,6 @@ export function splitQty(qty: unknown, perCase: unknown): QtySplit {
 
 /** The quantity the operator typed is refused when it carries a decimal point. */
 export const hasDecimal = (text: string): boolean => text.includes('.')
-
-/** A date as YYYY-MM-DD on the terminal's own calendar. */
-export function localDate(d: Date): string {
-  const mm = String(d.getMonth() + 1).padStart(2, '0')
-  const dd = String(d.getDate()).padStart(2, '0')
-  return `${d.getFullYear()}-${mm}-${dd}`
-}
-
-/** YYYY-MM-DD text as a local date (for the calendar's starting day); null when it is none. */
-export function parseLocalDate(text: unknown): Date | null {
-  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null
-  if (!m) return null
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return Number.isNaN(d.getTime()) ? null : d
-}
 
 function lineDate(value: unknown): string | null {
   if (value === undefined || value === null) return null
