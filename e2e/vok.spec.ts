@@ -90,7 +90,7 @@ test('three inbound boxes, the first edited in place, one refused by the WMS', a
   await expect(cards).toHaveCount(3)
   await expect(cards.nth(0)).toContainText('箱子类型：Red')
 
-  // Edit the first box: now full, with goods, specification and batch.
+  // Edit the first box: now full, with goods name, model (规格型号) and batch.
   await cards.nth(0).locator('[data-test="task-card-body"]').click()
   await expect(top(page).locator('[data-test="editor-box"] input')).toHaveValue('XB-1001')
   await choose(page, 'editor-empty', '否')
