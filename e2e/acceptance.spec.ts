@@ -94,6 +94,15 @@ test('acceptance work: the split is shown, a missing reel is refused, then the l
   const [submission] = await sim.requests('/agv/task/callAgv2')
   expect(submission?.json).toMatchObject({
     id: '8002',
-    businInReceivingDetailTransBo: { id: '9102', actualQty: 7, actualCaseQty: 0, actualPieceQty: 7, checkCaseQty: 0, checkPieceQty: 3, containerCode: 'PJ2002', billingStatus: '0' },
+    businInReceivingDetailTransBo: {
+      id: '9102',
+      actualQty: 7,
+      actualCaseQty: 0,
+      actualPieceQty: 7,
+      checkCaseQty: 0,
+      checkPieceQty: 3,
+      containerCode: 'PJ2002',
+      billingStatus: '0',
+    },
   })
 })

@@ -36,7 +36,15 @@ test('barcode receiving: the line opened by route, the split check, then a confi
   expect(calls).toHaveLength(1)
   const body = calls[0]!.json as { id: unknown; businInOrderDetailTransBo: Record<string, unknown> }
   expect(body.id).toBe('103')
-  expect(body.businInOrderDetailTransBo).toMatchObject({ id: '5004', actualQty: '20', actualCaseQty: 2, actualPieceQty: 0, isMerge: '0', storageId: 51, receivingStatus: '0' })
+  expect(body.businInOrderDetailTransBo).toMatchObject({
+    id: '5004',
+    actualQty: '20',
+    actualCaseQty: 2,
+    actualPieceQty: 0,
+    isMerge: '0',
+    storageId: 51,
+    receivingStatus: '0',
+  })
 
   // The WMS booked the line: opened again, it is refused.
   await page.reload()

@@ -5,7 +5,11 @@ interface SimServer {
   url: string
   /** Control endpoints of this worker's simulated WMS. */
   control(path: string, body?: unknown): Promise<unknown>
-  requests(path?: string): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: string; json?: unknown }>>
+  requests(
+    path?: string,
+  ): Promise<
+    Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: string; json?: unknown }>
+  >
 }
 
 // One simulated WMS per worker, reset before every test, so tests never share state.

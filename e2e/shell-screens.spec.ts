@@ -37,7 +37,10 @@ test('log in with the demo account; a wrong password shows the server message an
   await fillLogin(page, DEMO_LOGIN.userID, 'wrong')
   // A tap outside the warehouse picker does not close it.
   await top(page).locator('[data-test="login-warehouse"]').click()
-  await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+  await page
+    .locator('.van-overlay')
+    .last()
+    .click({ position: { x: 20, y: 20 } })
   await expect(page.locator('[data-test="login-warehouse-popup"]')).toBeVisible()
   await page.locator('[data-test="login-warehouse-popup"] [data-test="picker-cancel"]').click()
 
@@ -101,15 +104,19 @@ test('server settings: config.json created with the default; a saved address is 
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('服务设置')
   await expect(top(page).locator('[data-test="server-data"] input')).toHaveValue(sim.url)
 
-  const stored = () => page.evaluate(() => new Promise<string | null>((resolve) => {
-    const open = indexedDB.open('Disc')
-    open.onsuccess = () => {
-      const get = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').get('/DATA/config.json')
-      get.onsuccess = () => resolve((get.result as { content?: string } | undefined)?.content ?? null)
-      get.onerror = () => resolve(null)
-    }
-    open.onerror = () => resolve(null)
-  }))
+  const stored = () =>
+    page.evaluate(
+      () =>
+        new Promise<string | null>((resolve) => {
+          const open = indexedDB.open('Disc')
+          open.onsuccess = () => {
+            const get = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').get('/DATA/config.json')
+            get.onsuccess = () => resolve((get.result as { content?: string } | undefined)?.content ?? null)
+            get.onerror = () => resolve(null)
+          }
+          open.onerror = () => resolve(null)
+        }),
+    )
   await expect.poll(stored).toBe(JSON.stringify({ data: sim.url, print: '' }))
 
   const other = 'http://10.9.8.7:8080/wms-api'
@@ -128,7 +135,12 @@ test('server settings: config.json created with the default; a saved address is 
     const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': '*' }
     seen.push(`${route.request().method()} ${route.request().url()}`)
     if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
-    return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', json: { code: 200, msg: '查询成功', data: { baseBranchs: [{ id: 7, branchName: '新地址仓' }] } } })
+    return route.fulfill({
+      status: 200,
+      headers: cors,
+      contentType: 'application/json',
+      json: { code: 200, msg: '查询成功', data: { baseBranchs: [{ id: 7, branchName: '新地址仓' }] } },
+    })
   })
   await page.reload()
   await top(page).locator('[data-test="login-username"] input').fill('1001')

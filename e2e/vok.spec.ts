@@ -32,7 +32,7 @@ async function pickerLabels(page: Page, hook: string): Promise<string[]> {
   return labels.map((l) => l.trim())
 }
 
-test('base information added on the entry screens appears in the editors\' pickers', async ({ page, sim }) => {
+test("base information added on the entry screens appears in the editors' pickers", async ({ page, sim }) => {
   await openRoute(page, 'pages/vok/information/index')
   const entries: Array<[string, string, string]> = [
     ['货物名称录入', '货物名称录入', '阻燃护套料'],
@@ -117,8 +117,14 @@ test('three inbound boxes, the first edited in place, one refused by the WMS', a
   expect(sent[0]?.createBy).toBe('1001')
   expect(sent[0]?.boxes.map((b) => b.boxNumber)).toEqual(['XB-1001', 'XB-1003', 'XB-1005'])
   expect(sent[0]?.boxes[0]).toEqual({
-    boxNumber: 'XB-1001', type: 0, goodsName: '市话通信电缆', batchNumber: 'P240501', specification: 'HYA 10×2×0.5',
-    postion: 'A区-01-03', isEmptyBox: false, priority: '5',
+    boxNumber: 'XB-1001',
+    type: 0,
+    goodsName: '市话通信电缆',
+    batchNumber: 'P240501',
+    specification: 'HYA 10×2×0.5',
+    postion: 'A区-01-03',
+    isEmptyBox: false,
+    priority: '5',
   })
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(dialog).toBeHidden()
@@ -127,7 +133,10 @@ test('three inbound boxes, the first edited in place, one refused by the WMS', a
 test('two outbound entries, filtered to Blue, sent; the refused one stays with its reason', async ({ page, sim }) => {
   await openList(page, 'pages/vok/Outbound/index', '出库功能')
 
-  for (const [colour, quantity] of [['Green', '2'], ['Blue', '5']] as const) {
+  for (const [colour, quantity] of [
+    ['Green', '2'],
+    ['Blue', '5'],
+  ] as const) {
     await top(page).getByRole('button', { name: '新增' }).click()
     await expect(top(page).locator('.van-nav-bar__title')).toHaveText('出库任务创建')
     await choose(page, 'editor-type', colour)
@@ -155,11 +164,13 @@ test('two outbound entries, filtered to Blue, sent; the refused one stays with i
   await expect(cards.first()).toContainText('出库数量：5')
 
   const sent = (await sim.requests('/vok/pda/outSendWms')).map((r) => r.json)
-  expect(sent).toEqual([{
-    products: [
-      { type: 1, batchNumber: '', specification: '', quantity: '2', dischargePosition: 'C区-01-05', isEmptyBox: true },
-      { type: 2, batchNumber: '', specification: '', quantity: '5', dischargePosition: 'C区-01-05', isEmptyBox: true },
-    ],
-    createBy: '1001',
-  }])
+  expect(sent).toEqual([
+    {
+      products: [
+        { type: 1, batchNumber: '', specification: '', quantity: '2', dischargePosition: 'C区-01-05', isEmptyBox: true },
+        { type: 2, batchNumber: '', specification: '', quantity: '5', dischargePosition: 'C区-01-05', isEmptyBox: true },
+      ],
+      createBy: '1001',
+    },
+  ])
 })

@@ -37,7 +37,10 @@ const line = (x1, y1, x2, y2, width) => (x, y) => {
   return (x - x1 - t * dx) ** 2 + (y - y1 - t * dy) ** 2 <= (width / 2) ** 2
 }
 const minus = (a, b) => (x, y) => a(x, y) && !b(x, y)
-const union = (...fs) => (x, y) => fs.some((f) => f(x, y))
+const union =
+  (...fs) =>
+  (x, y) =>
+    fs.some((f) => f(x, y))
 
 // ---- raster ---------------------------------------------------------------------------
 
@@ -67,7 +70,12 @@ function render(size, layers) {
         const i = (py * size + pxl) * 4
         const da = px[i + 3]
         const oa = a + da * (1 - a)
-        for (const [k, v] of [[0, r], [1, g], [2, b]]) px[i + k] = (v * a + px[i + k] * da * (1 - a)) / oa
+        for (const [k, v] of [
+          [0, r],
+          [1, g],
+          [2, b],
+        ])
+          px[i + k] = (v * a + px[i + k] * da * (1 - a)) / oa
         px[i + 3] = oa
       }
     }
@@ -100,7 +108,7 @@ function png(size, px) {
     for (let x = 0; x < size; x++) {
       const i = (y * size + x) * 4
       const o = y * (size * 4 + 1) + 1 + x * 4
-      for (let k = 0; k < 4; k++) raw[o + k] = Math.round((k === 3 ? px[i + k] * 255 : px[i + k]))
+      for (let k = 0; k < 4; k++) raw[o + k] = Math.round(k === 3 ? px[i + k] * 255 : px[i + k])
     }
   }
   const ihdr = Buffer.alloc(13)
@@ -133,8 +141,16 @@ const reel = (cx, cy, r) => [
   [ring(cx, cy, r * 0.86, r), '#ffffff'],
   [ring(cx, cy, r * 0.5, r * 0.74), '#ffffff', 0.85],
   [circle(cx, cy, r * 0.2), '#ffffff'],
-  [union(line(cx, cy - r * 0.2, cx, cy - r * 0.86, r * 0.1), line(cx, cy + r * 0.2, cx, cy + r * 0.86, r * 0.1),
-    line(cx - r * 0.2, cy, cx - r * 0.86, cy, r * 0.1), line(cx + r * 0.2, cy, cx + r * 0.86, cy, r * 0.1)), '#ffffff', 0.6],
+  [
+    union(
+      line(cx, cy - r * 0.2, cx, cy - r * 0.86, r * 0.1),
+      line(cx, cy + r * 0.2, cx, cy + r * 0.86, r * 0.1),
+      line(cx - r * 0.2, cy, cx - r * 0.86, cy, r * 0.1),
+      line(cx + r * 0.2, cy, cx + r * 0.86, cy, r * 0.1),
+    ),
+    '#ffffff',
+    0.6,
+  ],
   [circle(cx, cy, r * 0.08), DEEP],
 ]
 
@@ -147,10 +163,43 @@ write('logo.png', 240, [
 
 // A box: front, lid and a tape strip.
 const box = (color, shade) => [
-  [polygon([[20, 44], [50, 32], [80, 44], [50, 56]]), shade],
-  [polygon([[20, 44], [50, 56], [50, 88], [20, 76]]), color],
-  [polygon([[80, 44], [50, 56], [50, 88], [80, 76]]), shade],
-  [polygon([[33, 39], [63, 51], [63, 58], [33, 46]]), '#f6e3c4', 0.9],
+  [
+    polygon([
+      [20, 44],
+      [50, 32],
+      [80, 44],
+      [50, 56],
+    ]),
+    shade,
+  ],
+  [
+    polygon([
+      [20, 44],
+      [50, 56],
+      [50, 88],
+      [20, 76],
+    ]),
+    color,
+  ],
+  [
+    polygon([
+      [80, 44],
+      [50, 56],
+      [50, 88],
+      [80, 76],
+    ]),
+    shade,
+  ],
+  [
+    polygon([
+      [33, 39],
+      [63, 51],
+      [63, 58],
+      [33, 46],
+    ]),
+    '#f6e3c4',
+    0.9,
+  ],
 ]
 const badge = (color) => [[circle(50, 50, 48), color, 0.12]]
 
@@ -159,7 +208,14 @@ write('image/01.png', 160, [
   ...badge('#07c160'),
   ...box('#e0a15a', '#c9843c'),
   [line(50, 6, 50, 30, 9), '#07c160'],
-  [polygon([[38, 24], [62, 24], [50, 38]]), '#07c160'],
+  [
+    polygon([
+      [38, 24],
+      [62, 24],
+      [50, 38],
+    ]),
+    '#07c160',
+  ],
 ])
 
 // 出库: an arrow going up out of the box.
@@ -167,7 +223,14 @@ write('image/02.png', 160, [
   ...badge('#ff976a'),
   ...box('#e0a15a', '#c9843c'),
   [line(50, 14, 50, 36, 9), '#ff6a2a'],
-  [polygon([[38, 18], [62, 18], [50, 4]]), '#ff6a2a'],
+  [
+    polygon([
+      [38, 18],
+      [62, 18],
+      [50, 4],
+    ]),
+    '#ff6a2a',
+  ],
 ])
 
 // 信息录入: a clipboard with lines and a pen.
@@ -180,7 +243,14 @@ write('image/03.png', 160, [
   [line(32, 48, 60, 48, 4), '#9cc9f7'],
   [line(32, 60, 50, 60, 4), '#9cc9f7'],
   [line(62, 82, 84, 48, 8), '#ffb020'],
-  [polygon([[58, 88], [60, 78], [66, 82]]), '#5a3d12'],
+  [
+    polygon([
+      [58, 88],
+      [60, 78],
+      [66, 82],
+    ]),
+    '#5a3d12',
+  ],
 ])
 
 // Avatar: a person on a round badge.
@@ -190,9 +260,17 @@ write('image/avatar.png', 200, [
 ])
 
 // Tab icons, grey and active.
-const workIcon = union(roundRect(14, 14, 32, 32, 6), roundRect(54, 14, 32, 32, 6), roundRect(14, 54, 32, 32, 6), roundRect(54, 54, 32, 32, 6))
+const workIcon = union(
+  roundRect(14, 14, 32, 32, 6),
+  roundRect(54, 14, 32, 32, 6),
+  roundRect(14, 54, 32, 32, 6),
+  roundRect(54, 54, 32, 32, 6),
+)
 const userIcon = union(circle(50, 30, 18), minus(roundRect(16, 54, 68, 44, 30), roundRect(0, 90, 100, 10, 0)))
-for (const [name, color] of [['', '#7d7e80'], ['-active', BLUE]]) {
+for (const [name, color] of [
+  ['', '#7d7e80'],
+  ['-active', BLUE],
+]) {
   write(`tab/work${name}.png`, 81, [[workIcon, color]])
   write(`tab/user${name}.png`, 81, [[userIcon, color]])
 }

@@ -102,7 +102,10 @@ describe('request log', () => {
     const sim = createSim()
     await post(sim, '/__sim/script', { key: 'login', answers: [] })
     await call(sim, '/__sim/log')
-    await call(sim, '/vok/pda/login', { method: 'OPTIONS', headers: { Origin: 'http://pda.local', 'Access-Control-Request-Method': 'POST' } })
+    await call(sim, '/vok/pda/login', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://pda.local', 'Access-Control-Request-Method': 'POST' },
+    })
     expect(sim.log).toEqual([])
   })
 })
@@ -127,7 +130,10 @@ describe('CORS', () => {
   it('marks answers, scripted ones too, as readable from any origin', async () => {
     const sim = createSim()
     sim.script('login', [{ status: 500, body: 'boom' }])
-    for (const res of [await call(sim, '/getInfo', { headers: { Origin: 'http://a' } }), await post(sim, '/vok/pda/login', {}, { Origin: 'http://a' })]) {
+    for (const res of [
+      await call(sim, '/getInfo', { headers: { Origin: 'http://a' } }),
+      await post(sim, '/vok/pda/login', {}, { Origin: 'http://a' }),
+    ]) {
       expect(res.headers.get('access-control-allow-origin')).toBe('*')
     }
   })
@@ -135,13 +141,33 @@ describe('CORS', () => {
 
 describe('scripted answers', () => {
   it.each<[string, ScriptedAnswer, number, (body: string) => void]>([
-    ['an envelope', { envelope: { code: 500, msg: '库位已满' } }, 200, (b) => expect(JSON.parse(b)).toEqual({ code: 500, msg: '库位已满' })],
-    ['a status with a record', { status: 500, body: { code: 500, msg: '服务器错误' } }, 500, (b) => expect(JSON.parse(b)).toEqual({ code: 500, msg: '服务器错误' })],
+    [
+      'an envelope',
+      { envelope: { code: 500, msg: '库位已满' } },
+      200,
+      (b) => expect(JSON.parse(b)).toEqual({ code: 500, msg: '库位已满' }),
+    ],
+    [
+      'a status with a record',
+      { status: 500, body: { code: 500, msg: '服务器错误' } },
+      500,
+      (b) => expect(JSON.parse(b)).toEqual({ code: 500, msg: '服务器错误' }),
+    ],
     ['a status with a text', { status: 502, body: 'Bad Gateway' }, 502, (b) => expect(b).toBe('Bad Gateway')],
     ['a status alone', { status: 401 }, 401, (b) => expect(b).toBe('')],
     ['a body that is not JSON', { notJson: true }, 200, (b) => expect(() => JSON.parse(b)).toThrow()],
-    ['a delay, then an envelope', { delayMs: 5, then: { envelope: { code: 200, msg: 'late' } } }, 200, (b) => expect(JSON.parse(b)).toEqual({ code: 200, msg: 'late' })],
-    ['a delay, then the real handler', { delayMs: 5 }, 200, (b) => expect(JSON.parse(b)).toMatchObject({ data: { usercode: 1, userID: '1001' } })],
+    [
+      'a delay, then an envelope',
+      { delayMs: 5, then: { envelope: { code: 200, msg: 'late' } } },
+      200,
+      (b) => expect(JSON.parse(b)).toEqual({ code: 200, msg: 'late' }),
+    ],
+    [
+      'a delay, then the real handler',
+      { delayMs: 5 },
+      200,
+      (b) => expect(JSON.parse(b)).toMatchObject({ data: { usercode: 1, userID: '1001' } }),
+    ],
   ])('%s', async (_kind, answer, status, check) => {
     const sim = createSim()
     sim.script('login', [answer])
@@ -176,7 +202,14 @@ describe('scripted answers', () => {
   it('refuses unknown keys and malformed answers', () => {
     const sim = createSim()
     expect(() => sim.script('recevie.checkStaton', [{ envelope: {} }])).toThrow(/unknown operation/)
-    for (const bad of [{ envelop: {} }, { status: 99 }, { delayMs: -1 }, { noAnswer: false }, { envelope: {}, status: 200 }, { delayMs: 1, then: { x: 1 } }]) {
+    for (const bad of [
+      { envelop: {} },
+      { status: 99 },
+      { delayMs: -1 },
+      { noAnswer: false },
+      { envelope: {}, status: 200 },
+      { delayMs: 1, then: { x: 1 } },
+    ]) {
       expect(() => sim.script('login', [bad as unknown as ScriptedAnswer]), JSON.stringify(bad)).toThrow()
     }
   })
@@ -232,10 +265,7 @@ describe('handler registry', () => {
     expect(() => createSim({ areas: [(r) => r.on('recevie.checkStaton', () => ({ code: 200 }))] })).toThrow(/no operation named/)
     expect(() =>
       createSim({
-        areas: [
-          (r) => r.on('recevie.checkStation', () => ({ code: 200 })),
-          (r) => r.on('out.checkStation', () => ({ code: 200 })),
-        ],
+        areas: [(r) => r.on('recevie.checkStation', () => ({ code: 200 })), (r) => r.on('out.checkStation', () => ({ code: 200 }))],
       }),
     ).toThrow(/already has a handler \(registered as "recevie.checkStation"\)/)
   })
@@ -244,18 +274,22 @@ describe('handler registry', () => {
     const seen: unknown[] = []
     const sim = createSim({
       areas: [
-        (r) => r.on('recevie.checkStation', (ctx) => {
-          seen.push({ op: ctx.op.name, query: ctx.query, auth: ctx.headers.authorization })
-          return { code: 200, msg: '站点可用', data: { stationNo: ctx.query.stationNo } }
-        }),
+        (r) =>
+          r.on('recevie.checkStation', (ctx) => {
+            seen.push({ op: ctx.op.name, query: ctx.query, auth: ctx.headers.authorization })
+            return { code: 200, msg: '站点可用', data: { stationNo: ctx.query.stationNo } }
+          }),
         (r) => r.on('carry.StationByArea', (ctx) => ({ code: 200, data: ctx.segment })),
         (r) => r.on('vok.scanCode', (ctx) => ({ code: 200, data: { text: ctx.text, json: ctx.json ?? null } })),
-        (r) => r.on('vok.checkParam', () => {
-          throw new Error('bug in a handler')
-        }),
+        (r) =>
+          r.on('vok.checkParam', () => {
+            throw new Error('bug in a handler')
+          }),
       ],
     })
-    expect(await json(call(sim, '/wcs/outtaskinfo/checkStation', { query: { stationNo: 'S9' }, headers: { Authorization: 't' } }))).toEqual({ code: 200, msg: '站点可用', data: { stationNo: 'S9' } })
+    expect(await json(call(sim, '/wcs/outtaskinfo/checkStation', { query: { stationNo: 'S9' }, headers: { Authorization: 't' } }))).toEqual(
+      { code: 200, msg: '站点可用', data: { stationNo: 'S9' } },
+    )
     expect(seen).toEqual([{ op: 'recevie.checkStation', query: { stationNo: 'S9' }, auth: 't' }])
     expect(await json(call(sim, '/pointToPoint/queryStationByArea/' + encodeURIComponent('一区 A')))).toEqual({ code: 200, data: '一区 A' })
     expect(await json(post(sim, '/vok/pda/scanCode', 'X-1'))).toEqual({ code: 200, data: { text: 'X-1', json: null } })
@@ -274,10 +308,11 @@ describe('reset', () => {
     const sim = createSim({
       seed: (s) => s.operators.push({ userID: '9009', password: 'p', nickName: '测试员', branches: [] }),
       areas: [
-        (r) => r.on('vok.saveBaseInfo', ({ state, json }) => {
-          boxes(state).push(String((json as { box: string }).box))
-          return { code: 200, data: null }
-        }),
+        (r) =>
+          r.on('vok.saveBaseInfo', ({ state, json }) => {
+            boxes(state).push(String((json as { box: string }).box))
+            return { code: 200, data: null }
+          }),
         (r) => r.on('vok.queryBaseInfo', ({ state }) => ({ code: 200, data: boxes(state) })),
       ],
     })
@@ -314,7 +349,19 @@ describe('login side of the WMS', () => {
   const body = (userID: string, password: string, isStatusVerification: boolean) => ({ userID, password, isStatusVerification })
 
   it.each([
-    ['1001', { code: 200, msg: '查询成功', data: { baseBranchs: [{ id: 1, branchName: '一号成品仓' }, { id: 2, branchName: '线缆原料仓' }] } }],
+    [
+      '1001',
+      {
+        code: 200,
+        msg: '查询成功',
+        data: {
+          baseBranchs: [
+            { id: 1, branchName: '一号成品仓' },
+            { id: 2, branchName: '线缆原料仓' },
+          ],
+        },
+      },
+    ],
     ['9999', { code: 200, msg: '未查询到该工号的仓库', data: { baseBranchs: [] } }],
   ])('warehouses of job number %s', async (no, expected) => {
     expect(await json(call(createSim(), `/system/branch/pda/optionBranchByUserName/${no}`))).toEqual(expected)
@@ -349,7 +396,11 @@ describe('login side of the WMS', () => {
     await post(sim, '/vok/pda/login', body('1001', '123456', false))
     expect(await sche()).toMatchObject({ data: { responseType: 1, userID: '1001' } })
 
-    for (const bad of [{ userID: '1001', action: 'switch' }, { userID: '', action: 'logout' }, { userID: '1001', action: 'kick' }]) {
+    for (const bad of [
+      { userID: '1001', action: 'switch' },
+      { userID: '', action: 'logout' },
+      { userID: '1001', action: 'kick' },
+    ]) {
       expect((await account(bad)).status, JSON.stringify(bad)).toBe(400)
     }
     expect(sim.log.every((e) => !e.path.startsWith('/__sim/'))).toBe(true)

@@ -74,7 +74,8 @@ export interface Sim {
 export type LogFilter = string | { method?: string; path?: string }
 
 /** The page served for `{ notJson: true }`. */
-export const NOT_JSON_BODY = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>'
+export const NOT_JSON_BODY =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>'
 /** How long a `noAnswer` connection is held at most, well past the client's time-out. */
 export const HOLD_CAP_MS = 5 * 60_000
 const LOG_CAP = 10_000
@@ -87,7 +88,6 @@ const realClearTimeout = globalThis.clearTimeout
 // Typed so that an area whose `register` has the wrong shape fails the type check.
 const areaTable: Record<string, AreaRegister> = handlerAreas
 const allAreas = Object.values(areaTable)
-
 
 /** Throws on anything that is not one of the answer kinds, so that typos in tests show. */
 export function checkAnswer(a: unknown): ScriptedAnswer {
@@ -165,8 +165,10 @@ export function createSim(opts: SimOptions = {}): Sim {
   function entryMatches(entry: RequestLogEntry, filter: LogFilter | undefined): boolean {
     if (filter === undefined) return true
     if (typeof filter === 'object') {
-      return (filter.method === undefined || filter.method.toUpperCase() === entry.method) &&
+      return (
+        (filter.method === undefined || filter.method.toUpperCase() === entry.method) &&
         (filter.path === undefined || pathMatches(filter.path, entry.path))
+      )
     }
     if (filter.startsWith('/')) return pathMatches(filter, entry.path)
     const key = catalogue.resolveKey(filter)
@@ -254,13 +256,16 @@ export function createSim(opts: SimOptions = {}): Sim {
   const app = new Hono()
   // The client sends x-ajax, Content-Type and Authorization on every request, GET included,
   // so every request from a browser page on another origin is preflighted.
-  app.use('*', cors({
-    origin: '*',
-    allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowHeaders: ['x-ajax', 'Content-Type', 'Authorization'],
-    exposeHeaders: ['Content-Length', 'Content-Disposition'],
-    maxAge: 600,
-  }))
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['x-ajax', 'Content-Type', 'Authorization'],
+      exposeHeaders: ['Content-Length', 'Content-Disposition'],
+      maxAge: 600,
+    }),
+  )
 
   // Control endpoints: not logged, not scriptable.
   app.post('/__sim/reset', (c) => {

@@ -74,11 +74,12 @@ export async function startSim(opts: StartOptions = {}): Promise<RunningSim> {
     port,
     sim,
     servesClient,
-    close: () => new Promise<void>((done) => {
-      // Held (unanswered) connections would keep close() waiting.
-      server.closeAllConnections()
-      server.close(() => done())
-    }),
+    close: () =>
+      new Promise<void>((done) => {
+        // Held (unanswered) connections would keep close() waiting.
+        server.closeAllConnections()
+        server.close(() => done())
+      }),
   }
 }
 

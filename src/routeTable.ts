@@ -1,15 +1,15 @@
 export interface RouteDef {
   /** 'pages/receive/index' (no leading slash) */
   path: string
-  /** title bar text as the spec gives it */
+  /** title bar text */
   title: string
   /** one of the two tab screens */
   tab?: boolean
   /** no title bar (entry route) */
   noTitleBar?: boolean
-  /** pull-down refresh is on for this screen, where the spec says so */
+  /** pull-down refresh is on for this screen */
   pullRefresh?: boolean
-  /** the spec gives this route no logic of its own in this client (shows a "not open" placeholder) */
+  /** no logic of its own in this client: shows the "not open" placeholder */
   noLogic?: boolean
 }
 

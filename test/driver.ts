@@ -63,7 +63,9 @@ export async function pick(w: VueWrapper, hook: string, label: string): Promise<
 }
 
 export function openDialog(): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none' && !d.className.includes('-leave-'))
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (d) => d.style.display !== 'none' && !d.className.includes('-leave-'),
+  )
 }
 
 export const dialogMessage = (): string | undefined => openDialog()?.querySelector('.van-dialog__message')?.textContent?.trim()

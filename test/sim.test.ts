@@ -11,7 +11,9 @@ describe('the shared test sim', () => {
     script('login', [{ envelope: { code: 200, msg: 'scripted' } }])
     expect(await http.post('/vok/pda/login', { userID: '1001', password: 'x' })).toEqual({ code: 200, msg: 'scripted' })
     expect(await http.post('/vok/pda/scanCode', 'B 01')).toHaveProperty('code')
-    expect(requests('POST /vok/pda/scanCode')).toEqual([expect.objectContaining({ body: 'B 01', headers: expect.objectContaining({ 'x-ajax': 'json' }) })])
+    expect(requests('POST /vok/pda/scanCode')).toEqual([
+      expect.objectContaining({ body: 'B 01', headers: expect.objectContaining({ 'x-ajax': 'json' }) }),
+    ])
     sim.state.accounts.set('1001', { action: 'logout' })
     toast('工号不存在')
     await nextTick()
@@ -21,7 +23,9 @@ describe('the shared test sim', () => {
   it('starts every test from a fresh sim, with no toast left on screen', async () => {
     expect(requests()).toEqual([])
     expect(sim.state.accounts.size).toBe(0)
-    expect(await http.post('/vok/pda/login', { userID: '1001', password: '123456', isStatusVerification: false })).toMatchObject({ data: { usercode: 1 } })
+    expect(await http.post('/vok/pda/login', { userID: '1001', password: '123456', isStatusVerification: false })).toMatchObject({
+      data: { usercode: 1 },
+    })
     await nextTick()
     expect(shownToasts()).toEqual([])
   })

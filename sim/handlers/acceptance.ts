@@ -64,28 +64,26 @@ function order(id: number, sourceOrderNo: string, seeds: LineSeed[]): Acceptance
     sourceOrderNo,
     consignorName: '江南线缆厂',
     abnormal: false,
-    lines: seeds.map(
-      (s): AcceptanceLine => ({
-        sid: id,
-        bgGoodNum: `WL-${s.id}`,
-        figureNumber: `TH-${String(s.id).slice(-3)}`,
-        bpPackageQty: 10,
-        bpUnit: '盘',
-        unitName: '盘',
-        bpFactory: '江南线缆厂',
-        bpWaster: '江苏常州',
-        bgStorageClassify: 1,
-        batchNo: `B2612${String(s.id).slice(-3)}`,
-        productionDate: '2026-11-20',
-        expiredDate: '2029-11-19',
-        storageId: 51,
-        accepted: false,
-        billingStatus: '',
-        reason: '',
-        acceptedQty: 0,
-        ...s,
-      }),
-    ),
+    lines: seeds.map((s): AcceptanceLine => ({
+      sid: id,
+      bgGoodNum: `WL-${s.id}`,
+      figureNumber: `TH-${String(s.id).slice(-3)}`,
+      bpPackageQty: 10,
+      bpUnit: '盘',
+      unitName: '盘',
+      bpFactory: '江南线缆厂',
+      bpWaster: '江苏常州',
+      bgStorageClassify: 1,
+      batchNo: `B2612${String(s.id).slice(-3)}`,
+      productionDate: '2026-11-20',
+      expiredDate: '2029-11-19',
+      storageId: 51,
+      accepted: false,
+      billingStatus: '',
+      reason: '',
+      acceptedQty: 0,
+      ...s,
+    })),
   }
 }
 
@@ -97,7 +95,14 @@ export function initialAcceptance(): AcceptanceData {
         { id: 9101, containerCode: 'PJ2001', bgGoodName: '四线组电缆', bgSpecifications: 'HYAT 50×2×0.4', ableQty: 25 },
       ]),
       order(8002, 'SH20261201002', [
-        { id: 9102, containerCode: 'PJ2002', bgGoodName: '四线屏蔽组电缆', bgSpecifications: 'HYATP 30×2×0.5', ableQty: 7, bgStorageClassify: 0 },
+        {
+          id: 9102,
+          containerCode: 'PJ2002',
+          bgGoodName: '四线屏蔽组电缆',
+          bgSpecifications: 'HYATP 30×2×0.5',
+          ableQty: 7,
+          bgStorageClassify: 0,
+        },
         {
           id: 9103,
           containerCode: 'PJ2003',
@@ -112,8 +117,23 @@ export function initialAcceptance(): AcceptanceData {
       ]),
       // Two lines on one reel.
       order(8003, 'SH20261201003', [
-        { id: 9104, containerCode: 'PJ2004', bgGoodName: '铜芯聚乙烯绝缘线', bgSpecifications: 'HYA 10×2×0.5', ableQty: 25, bgStorageClassify: 0, storageId: 52 },
-        { id: 9105, containerCode: 'PJ2004', bgGoodName: '铜芯聚乙烯绝缘线', bgSpecifications: 'HYA 10×2×0.5', ableQty: 12, bpPackageQty: 0 },
+        {
+          id: 9104,
+          containerCode: 'PJ2004',
+          bgGoodName: '铜芯聚乙烯绝缘线',
+          bgSpecifications: 'HYA 10×2×0.5',
+          ableQty: 25,
+          bgStorageClassify: 0,
+          storageId: 52,
+        },
+        {
+          id: 9105,
+          containerCode: 'PJ2004',
+          bgGoodName: '铜芯聚乙烯绝缘线',
+          bgSpecifications: 'HYA 10×2×0.5',
+          ableQty: 12,
+          bpPackageQty: 0,
+        },
       ]),
     ],
     adoptedReceipts: 0,
@@ -123,7 +143,6 @@ export function initialAcceptance(): AcceptanceData {
 export const acceptanceData = defineSlice('acceptance', initialAcceptance)
 
 const blank = (v: unknown): boolean => textOf(v).trim() === ''
-
 
 function lineView(l: AcceptanceLine): Record<string, unknown> {
   const { accepted: _a, billingStatus: _b, reason: _r, acceptedQty: _q, ...shown } = l
@@ -199,7 +218,11 @@ interface Booking {
  * Checks one acceptance (order record and its detail) against the orders. Answers the
  * refusal, or the line and the detail.
  */
-function findOpenLine(state: WarehouseState, orderId: unknown, detail: unknown): string | { order: AcceptanceOrder; line: AcceptanceLine; detail: Record<string, unknown> } {
+function findOpenLine(
+  state: WarehouseState,
+  orderId: unknown,
+  detail: unknown,
+): string | { order: AcceptanceOrder; line: AcceptanceLine; detail: Record<string, unknown> } {
   if (!isRecord(detail)) return '验收明细不能为空'
   if (blank(orderId)) return '验收单ID不能为空'
   const order = acceptanceData(state).orders.find((o) => String(o.id) === textOf(orderId).trim())

@@ -75,21 +75,28 @@ export function register(r: HandlerRegistry): void {
 
   r.on('getCheckVersion', ({ query, origin }) => {
     if ((query.code ?? '') === String(CURRENT_VERSION.code)) return ok({ isUpdate: 0 }, '已是最新版本')
-    return ok({
-      isUpdate: 1,
-      code: CURRENT_VERSION.code,
-      url: `${origin}${PACKAGE_PATH}`,
-      remarks: CURRENT_VERSION.remarks,
-    }, '查询成功')
+    return ok(
+      {
+        isUpdate: 1,
+        code: CURRENT_VERSION.code,
+        url: `${origin}${PACKAGE_PATH}`,
+        remarks: CURRENT_VERSION.remarks,
+      },
+      '查询成功',
+    )
   })
 
   const bytes = packageBytes()
-  r.resource(PACKAGE_PATH, () => new Response(pacedStream(bytes), {
-    status: 200,
-    headers: {
-      'Content-Type': 'application/vnd.android.package-archive',
-      'Content-Length': String(bytes.byteLength),
-      'Content-Disposition': `attachment; filename="${CURRENT_VERSION.file}"`,
-    },
-  }))
+  r.resource(
+    PACKAGE_PATH,
+    () =>
+      new Response(pacedStream(bytes), {
+        status: 200,
+        headers: {
+          'Content-Type': 'application/vnd.android.package-archive',
+          'Content-Length': String(bytes.byteLength),
+          'Content-Disposition': `attachment; filename="${CURRENT_VERSION.file}"`,
+        },
+      }),
+  )
 }

@@ -9,7 +9,11 @@ async function getOrder(query: Record<string, string>): Promise<{ code: unknown;
 }
 
 async function submit(body: unknown): Promise<{ code: unknown; msg?: string }> {
-  const res = await sim.app.request('/agv/task/callAgv2', { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
+  const res = await sim.app.request('/agv/task/callAgv2', {
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+  })
   return res.json()
 }
 
@@ -35,7 +39,10 @@ const detail = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const line5007 = () => receivingOrders(sim.state).flatMap((o) => o.lines).find((l) => l.id === 5007)!
+const line5007 = () =>
+  receivingOrders(sim.state)
+    .flatMap((o) => o.lines)
+    .find((l) => l.id === 5007)!
 
 describe('barcode receiving in the simulated WMS', () => {
   it('answers the order with the one line; a barcode picks a package of its goods', async () => {
@@ -46,21 +53,51 @@ describe('barcode receiving in the simulated WMS', () => {
     const double = await getOrder({ sid: '103', did: '5004', barCode: '6800000005004' })
     expect(double.data!.businInOrderDVo).toMatchObject({ id: 5004, packageQty: 20, packageId: 1704 })
 
-    expect(await getOrder({ sid: '103', did: '5004', barCode: '6900000005005' })).toMatchObject({ code: 500, msg: '商品条码6900000005005与收货明细的商品不符' })
+    expect(await getOrder({ sid: '103', did: '5004', barCode: '6900000005005' })).toMatchObject({
+      code: 500,
+      msg: '商品条码6900000005005与收货明细的商品不符',
+    })
     expect(await getOrder({ sid: '999', did: '5004', barCode: '' })).toMatchObject({ code: 500, msg: '收货单999不存在' })
-    expect(await getOrder({ sid: '103', did: '5007', barCode: '' })).toMatchObject({ code: 500, msg: '收货明细5007不属于收货单RK20261202003' })
+    expect(await getOrder({ sid: '103', did: '5007', barCode: '' })).toMatchObject({
+      code: 500,
+      msg: '收货明细5007不属于收货单RK20261202003',
+    })
   })
 
   it.each([
     { name: 'unknown order', body: { id: '998', businInOrderDetailTransBo: detail() }, msg: '收货单998不存在' },
-    { name: 'line of another order', body: { id: '103', businInOrderDetailTransBo: detail() }, msg: '收货明细5007不属于收货单RK20261202003' },
+    {
+      name: 'line of another order',
+      body: { id: '103', businInOrderDetailTransBo: detail() },
+      msg: '收货明细5007不属于收货单RK20261202003',
+    },
     { name: 'decimal quantity', body: { id: '104', businInOrderDetailTransBo: detail({ actualQty: '29.5' }) }, msg: '收货数量必须为整数' },
-    { name: 'zero quantity', body: { id: '104', businInOrderDetailTransBo: detail({ actualQty: 0, actualCaseQty: 0, actualPieceQty: 0 }) }, msg: '收货数量必须大于0' },
-    { name: 'above the open quantity', body: { id: '104', businInOrderDetailTransBo: detail({ actualQty: '31', actualPieceQty: 7 }) }, msg: '收货数量31超过未收数量30' },
-    { name: 'split of another quantity', body: { id: '104', businInOrderDetailTransBo: detail({ actualQty: '20' }) }, msg: '整件数2与零散数6合计与收货数量20不符' },
+    {
+      name: 'zero quantity',
+      body: { id: '104', businInOrderDetailTransBo: detail({ actualQty: 0, actualCaseQty: 0, actualPieceQty: 0 }) },
+      msg: '收货数量必须大于0',
+    },
+    {
+      name: 'above the open quantity',
+      body: { id: '104', businInOrderDetailTransBo: detail({ actualQty: '31', actualPieceQty: 7 }) },
+      msg: '收货数量31超过未收数量30',
+    },
+    {
+      name: 'split of another quantity',
+      body: { id: '104', businInOrderDetailTransBo: detail({ actualQty: '20' }) },
+      msg: '整件数2与零散数6合计与收货数量20不符',
+    },
     { name: 'no store', body: { id: '104', businInOrderDetailTransBo: detail({ storageId: null }) }, msg: '库别不能为空' },
-    { name: 'rejected without reason', body: { id: '104', businInOrderDetailTransBo: detail({ receivingStatus: '1' }) }, msg: '拒收时处理原因不能为空' },
-    { name: 'merge without pallet', body: { id: '104', businInOrderDetailTransBo: detail({ isMerge: '1' }) }, msg: '合托时合托盘号不能为空' },
+    {
+      name: 'rejected without reason',
+      body: { id: '104', businInOrderDetailTransBo: detail({ receivingStatus: '1' }) },
+      msg: '拒收时处理原因不能为空',
+    },
+    {
+      name: 'merge without pallet',
+      body: { id: '104', businInOrderDetailTransBo: detail({ isMerge: '1' }) },
+      msg: '合托时合托盘号不能为空',
+    },
   ])('refuses $name and books nothing', async ({ body, msg }) => {
     sim.reset()
     expect(await submit(body)).toEqual({ code: 500, msg })
@@ -69,8 +106,13 @@ describe('barcode receiving in the simulated WMS', () => {
 
   it('books the line once', async () => {
     sim.reset()
-    expect(await submit({ id: '104', businInOrderDetailTransBo: detail({ actualQty: '26', actualCaseQty: 2, actualPieceQty: 2 }) })).toMatchObject({ code: 200 })
+    expect(
+      await submit({ id: '104', businInOrderDetailTransBo: detail({ actualQty: '26', actualCaseQty: 2, actualPieceQty: 2 }) }),
+    ).toMatchObject({ code: 200 })
     expect([line5007().received, line5007().ableQty]).toEqual([true, 4])
-    expect(await submit({ id: '104', businInOrderDetailTransBo: detail() })).toEqual({ code: 500, msg: '收货明细5007已收货完成，请勿重复收货' })
+    expect(await submit({ id: '104', businInOrderDetailTransBo: detail() })).toEqual({
+      code: 500,
+      msg: '收货明细5007已收货完成，请勿重复收货',
+    })
   })
 })

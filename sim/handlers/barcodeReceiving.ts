@@ -87,7 +87,10 @@ function orderWithLine(order: ReceivingOrder, line: ReceivingLine, pkg: BasPacka
 const asNumber = (v: unknown): number => (typeof v === 'number' ? v : given(v) ? Number(v) : NaN)
 
 /** Checks the detail submission against its line; books nothing. */
-function checkSubmission(state: WarehouseState, body: Record<string, unknown>): { refusal: string } | { order: ReceivingOrder; line: ReceivingLine; qty: number } {
+function checkSubmission(
+  state: WarehouseState,
+  body: Record<string, unknown>,
+): { refusal: string } | { order: ReceivingOrder; line: ReceivingLine; qty: number } {
   const detail = bodyRecord(body.businInOrderDetailTransBo)
   const found = openLineOf(state, body.id, detail.id)
   if (typeof found === 'string') return { refusal: found }
@@ -106,7 +109,8 @@ function checkSubmission(state: WarehouseState, body: Record<string, unknown>): 
   if (order.storageClassify === 0 && cases !== 0 && pieces !== 0) return { refusal: '该货主不允许整件和零散同时收货' }
 
   if (!given(detail.storageId)) return { refusal: '库别不能为空' }
-  if (!lookups(state).stores.some((s) => String(s.id) === String(detail.storageId))) return { refusal: `库别${String(detail.storageId)}不存在` }
+  if (!lookups(state).stores.some((s) => String(s.id) === String(detail.storageId)))
+    return { refusal: `库别${String(detail.storageId)}不存在` }
 
   const status = String(detail.receivingStatus ?? '')
   if (!dictionary(state, 'receiving_status').some((e) => e.dictValue === status)) return { refusal: '收货结论不能为空' }

@@ -12,7 +12,13 @@ export interface DictEntry {
 }
 
 function entries(type: string, pairs: Array<[label: string, value: string]>): DictEntry[] {
-  return pairs.map(([dictLabel, dictValue], i) => ({ dictLabel, dictValue, dictType: type, dictSort: i + 1, isDefault: i === 0 ? 'Y' : 'N' }))
+  return pairs.map(([dictLabel, dictValue], i) => ({
+    dictLabel,
+    dictValue,
+    dictType: type,
+    dictSort: i + 1,
+    isDefault: i === 0 ? 'Y' : 'N',
+  }))
 }
 
 export function initialDictionaries(): Record<string, DictEntry[]> {
@@ -122,9 +128,19 @@ const DICT_OPERATIONS: Array<[operation: string, type: string]> = [
 
 export function register(r: HandlerRegistry): void {
   for (const [operation, type] of DICT_OPERATIONS) {
-    r.on(operation, ({ state }) => ok(dictionary(state, type).map((e) => ({ ...e })), '查询成功'))
+    r.on(operation, ({ state }) =>
+      ok(
+        dictionary(state, type).map((e) => ({ ...e })),
+        '查询成功',
+      ),
+    )
   }
-  r.on('storageList', ({ state }) => ok(lookups(state).stores.map((s) => ({ ...s })), '查询成功'))
+  r.on('storageList', ({ state }) =>
+    ok(
+      lookups(state).stores.map((s) => ({ ...s })),
+      '查询成功',
+    ),
+  )
   r.on('getByDiccheckArea', ({ state }) => ok({ ...lookups(state).checkAreas }, '查询成功'))
   // The value of a configuration key comes back in msg.
   r.on('getCaseCheckRatio', ({ state }) => ({ code: 200, msg: lookups(state).config.case_check_ratio ?? '' }))

@@ -6,7 +6,11 @@ import { receiptsOnReel, receivingOrders } from './receivingData'
 const CALL_AGV = '/agv/task/callAgv2'
 
 async function callAgv(sim: Sim, body: unknown) {
-  const res = await sim.app.request(CALL_AGV, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
+  const res = await sim.app.request(CALL_AGV, {
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+  })
   return (await res.json()) as { code: number; msg: string }
 }
 
@@ -44,7 +48,10 @@ describe('receiving orders in the simulated WMS', () => {
   it('closes an order once; the closed order leaves the list', async () => {
     const sim = createSim()
     expect(await get(sim, '/wms/order/s/closeOrderS', { id: '101' })).toMatchObject({ code: 200 })
-    expect(await get(sim, '/wms/order/s/closeOrderS', { id: '101' })).toMatchObject({ code: 500, msg: '订单SH20261201001已关闭，请勿重复操作' })
+    expect(await get(sim, '/wms/order/s/closeOrderS', { id: '101' })).toMatchObject({
+      code: 500,
+      msg: '订单SH20261201001已关闭，请勿重复操作',
+    })
     expect(await get(sim, '/wms/order/s/closeOrderS', { id: '999' })).toMatchObject({ code: 500, msg: '订单999不存在' })
     const list = await get(sim, '/wms/receiving/pda/pageOrder', { sourceOrderNo: 'SH20261201001' })
     expect(list.rows).toEqual([])
@@ -68,12 +75,24 @@ describe('receiving orders in the simulated WMS', () => {
     { name: 'same line twice', body: [record(102, 5002, 'PJ1001'), record(102, 5002, 'PJ1002')], msg: '收货明细5002重复提交' },
     { name: 'second record bad', body: [record(102, 5002, 'PJ1001'), record(102, 5003, 'PJ2002')], msg: '盘具PJ2002已被占用' },
     { name: 'no quantity', body: [record(102, 5002, 'PJ1001', { actualQty: 0 })], msg: '收货数量必须大于0' },
-    { name: 'detail on another reel', body: [record(102, 5002, 'PJ1001', { containerCode: 'PJ1002' })], msg: '收货明细的盘具PJ1002与搬运盘具PJ1001不一致' },
-    { name: 'no ids', body: [{ trayCode: 'PJ1001', startStationNo: 'JB101', businInOrderSdTransBo: { businInOrderDetailTransBo: {} } }], msg: '收货单ID不能为空' },
+    {
+      name: 'detail on another reel',
+      body: [record(102, 5002, 'PJ1001', { containerCode: 'PJ1002' })],
+      msg: '收货明细的盘具PJ1002与搬运盘具PJ1001不一致',
+    },
+    {
+      name: 'no ids',
+      body: [{ trayCode: 'PJ1001', startStationNo: 'JB101', businInOrderSdTransBo: { businInOrderDetailTransBo: {} } }],
+      msg: '收货单ID不能为空',
+    },
   ])('refuses a call with $name and books nothing', async ({ body, msg }) => {
     const sim = createSim()
     expect(await callAgv(sim, body)).toEqual({ code: 500, msg })
-    expect(receivingOrders(sim.state).find((o) => o.id === 102)!.lines.every((l) => !l.received)).toBe(true)
+    expect(
+      receivingOrders(sim.state)
+        .find((o) => o.id === 102)!
+        .lines.every((l) => !l.received),
+    ).toBe(true)
     expect(findReel(sim.state, 'PJ1001')?.status).toBe('empty')
   })
 
@@ -91,7 +110,9 @@ describe('goods received for acceptance', () => {
     expect(await callAgv(sim, [record(101, line.id, 'PJ1005')])).toMatchObject({ code: 200 })
     // Received without acceptance: nothing waits.
     const other = receivingOrders(sim.state).find((o) => o.id === 110)!.lines[0]!
-    expect(await callAgv(sim, [{ ...record(110, other.id, 'PJ1006'), peopleChooseIsCheck: '1', checkArea: '' }])).toMatchObject({ code: 200 })
+    expect(await callAgv(sim, [{ ...record(110, other.id, 'PJ1006'), peopleChooseIsCheck: '1', checkArea: '' }])).toMatchObject({
+      code: 200,
+    })
 
     const found = await get(sim, '/wms/billing/pda/pageReceiving', { containerCode: 'PJ1005', pageNum: '1', pageSize: '10' })
     const [order] = found.rows!

@@ -99,13 +99,23 @@ function order(id: number, sourceOrderNo: string, extra: Partial<ReceivingOrder>
 export function initialReceivingOrders(): ReceivingOrder[] {
   nextLineId = 5001
   return [
-    order(101, 'SH20261201001', {}, [{ bgGoodName: '铜芯聚乙烯绝缘线', bgSpecifications: 'HYA 10×2×0.5', qty: 12, color: '红', isCheckAccept: 0 }]),
+    order(101, 'SH20261201001', {}, [
+      { bgGoodName: '铜芯聚乙烯绝缘线', bgSpecifications: 'HYA 10×2×0.5', qty: 12, color: '红', isCheckAccept: 0 },
+    ]),
     order(102, 'SH20261201002', {}, [
       { bgGoodName: '四线组电缆', bgSpecifications: 'HYAT 50×2×0.4', qty: 8, color: '蓝', isCheckAccept: 0 },
       { bgGoodName: '四线屏蔽组电缆', bgSpecifications: 'HYATP 30×2×0.5', qty: 6, color: '蓝' },
     ]),
     order(103, 'SH20261202003', { storageClassify: 0 }, [
-      { bgGoodName: '绝缘线芯', bgSpecifications: 'Φ0.9 PE', qty: 25, packageQty: 10, color: '白', productionDate: null, expiredDate: null },
+      {
+        bgGoodName: '绝缘线芯',
+        bgSpecifications: 'Φ0.9 PE',
+        qty: 25,
+        packageQty: 10,
+        color: '白',
+        productionDate: null,
+        expiredDate: null,
+      },
       { bgGoodName: '绝缘线芯', bgSpecifications: 'Φ0.9 PE', qty: 20, packageQty: 10, color: '橙' },
       { bgGoodName: '铝塑复合带', bgSpecifications: '0.2×30mm', qty: 40, packageQty: 12, bpUnit: '2' },
     ]),
@@ -115,7 +125,12 @@ export function initialReceivingOrders(): ReceivingOrder[] {
     ]),
     ...Array.from({ length: 9 }, (_, i) =>
       order(110 + i, `SH2026121${String(i).padStart(3, '0')}`, {}, [
-        { bgGoodName: i % 2 ? '铜包钢线' : '镀锡铜线', bgSpecifications: `Φ${(0.4 + i * 0.1).toFixed(1)}mm`, qty: 5 + i, color: i % 3 ? '' : '绿' },
+        {
+          bgGoodName: i % 2 ? '铜包钢线' : '镀锡铜线',
+          bgSpecifications: `Φ${(0.4 + i * 0.1).toFixed(1)}mm`,
+          qty: 5 + i,
+          color: i % 3 ? '' : '绿',
+        },
       ]),
     ),
   ]

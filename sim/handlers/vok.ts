@@ -93,8 +93,16 @@ function initialVokData(): VokData {
     boxes: initialBoxes(),
     inTasks: [
       {
-        taskNo: 'RK20240501001', boxNumber: BOX_WITH_OPEN_TASK, postion: 'B区-03-02', isEmptyBox: true,
-        goodsName: '', specification: '', batchNumber: '', priority: '', createBy: '1002', open: true,
+        taskNo: 'RK20240501001',
+        boxNumber: BOX_WITH_OPEN_TASK,
+        postion: 'B区-03-02',
+        isEmptyBox: true,
+        goodsName: '',
+        specification: '',
+        batchNumber: '',
+        priority: '',
+        createBy: '1002',
+        open: true,
       },
     ],
     outTasks: [],
@@ -133,7 +141,14 @@ function saveTypeOf(v: unknown): BaseInfoType | null {
 }
 
 function answerRecord(r: BaseInfoRecord): Record<string, unknown> {
-  return { id: r.id, [BASE_INFO_FIELD[r.saveType]]: r.text, saveType: r.saveType, createBy: r.createBy, pdaCode: r.pdaCode, createTime: r.createTime }
+  return {
+    id: r.id,
+    [BASE_INFO_FIELD[r.saveType]]: r.text,
+    saveType: r.saveType,
+    createBy: r.createBy,
+    pdaCode: r.pdaCode,
+    createTime: r.createTime,
+  }
 }
 
 function now(): string {
@@ -154,7 +169,11 @@ function flag(v: unknown): boolean | null {
 
 /** Locations the operator has on his list: a task to or from anywhere else is refused. */
 function locationsOf(data: VokData, createBy: string): Set<string> {
-  return new Set(listOf(data, createBy).filter((r) => r.saveType === '3').map((r) => r.text))
+  return new Set(
+    listOf(data, createBy)
+      .filter((r) => r.saveType === '3')
+      .map((r) => r.text),
+  )
 }
 
 function knownIds(data: VokData, saveType: BaseInfoType): Set<string> {
@@ -286,8 +305,16 @@ export function register(r: HandlerRegistry): void {
       if (!empty && blank(box.goodsName)) return refuse('满箱货物名称不能为空')
       const taskNo = nextTaskNo(data, 'RK')
       data.inTasks.push({
-        taskNo, boxNumber, postion, isEmptyBox: empty, goodsName: text(box.goodsName), specification: text(box.specification),
-        batchNumber: text(box.batchNumber), priority: text(box.priority), createBy, open: true,
+        taskNo,
+        boxNumber,
+        postion,
+        isEmptyBox: empty,
+        goodsName: text(box.goodsName),
+        specification: text(box.specification),
+        batchNumber: text(box.batchNumber),
+        priority: text(box.priority),
+        createBy,
+        open: true,
       })
       return { boxNumber, taskCode: 1, taskMessage: `任务${taskNo}创建成功` }
     })
@@ -322,7 +349,8 @@ export function register(r: HandlerRegistry): void {
       } else {
         const lots = data.fullStock.filter((s) => s.specification === specification && (!batchNumber || s.batchNumber === batchNumber))
         const stock = lots.reduce((n, s) => n + s.boxes, 0)
-        if (quantity > stock) return refuse(`规格型号${specification}${batchNumber ? `批次${batchNumber}` : ''}库存不足，当前库存${stock}箱`)
+        if (quantity > stock)
+          return refuse(`规格型号${specification}${batchNumber ? `批次${batchNumber}` : ''}库存不足，当前库存${stock}箱`)
         let left = quantity
         for (const s of lots) {
           const take = Math.min(left, s.boxes)
@@ -331,7 +359,17 @@ export function register(r: HandlerRegistry): void {
         }
       }
       const taskNo = nextTaskNo(data, 'CK')
-      data.outTasks.push({ taskNo, type, dischargePosition: position, isEmptyBox: empty, specification, batchNumber, quantity, priority: text(p.priority), createBy })
+      data.outTasks.push({
+        taskNo,
+        type,
+        dischargePosition: position,
+        isEmptyBox: empty,
+        specification,
+        batchNumber,
+        quantity,
+        priority: text(p.priority),
+        createBy,
+      })
       return { outBoundTaskcode: 1, outBoundTaskmessage: `任务${taskNo}创建成功` }
     })
     const refused = results.filter((x) => x.outBoundTaskcode !== 1).length

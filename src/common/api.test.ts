@@ -42,20 +42,45 @@ describe('a call becomes its request', () => {
   const detailSubmission = { id: 17, businInReceivingDetailTransBo: { id: 301, actualQty: 1, billingStatus: '0' } }
 
   it.each<[string, () => Promise<unknown>, string, unknown[]]>([
-    ['query', () => api.recevie.checkStation({ station: 'ST01', stationType: 1 }), 'GET', ['/wcs/outtaskinfo/checkStation', { station: 'ST01', stationType: 1 }]],
-    ['page query', () => api.recevie.pageOrder({ pageNum: 1, pageSize: 10, sourceOrderNo: 'RK2024' }), 'GET', ['/wms/receiving/pda/pageOrder', { pageNum: 1, pageSize: 10, sourceOrderNo: 'RK2024' }]],
+    [
+      'query',
+      () => api.recevie.checkStation({ station: 'ST01', stationType: 1 }),
+      'GET',
+      ['/wcs/outtaskinfo/checkStation', { station: 'ST01', stationType: 1 }],
+    ],
+    [
+      'page query',
+      () => api.recevie.pageOrder({ pageNum: 1, pageSize: 10, sourceOrderNo: 'RK2024' }),
+      'GET',
+      ['/wms/receiving/pda/pageOrder', { pageNum: 1, pageSize: 10, sourceOrderNo: 'RK2024' }],
+    ],
     ['query without argument', () => api.storageList(), 'GET', ['/wms/storage/pda/list', undefined]],
     ['dictionary lookup', () => api.getByDicType(), 'GET', ['/system/dict/data/type/goods_unit']],
     ['config key', () => api.getCaseCheckRatio(), 'GET', ['/system/config/configKey/case_check_ratio']],
-    ['json record', () => api.login({ username: '1001', password: 'x', wareHouse: 'W1' }), 'POST', ['/vok/pda/login', { username: '1001', password: 'x', wareHouse: 'W1' }]],
+    [
+      'json record',
+      () => api.login({ username: '1001', password: 'x', wareHouse: 'W1' }),
+      'POST',
+      ['/vok/pda/login', { username: '1001', password: 'x', wareHouse: 'W1' }],
+    ],
     ['json list', () => api.vok.inSendWms([{ boxNumber: 'B1' }]), 'POST', ['/vok/pda/inSendWms', [{ boxNumber: 'B1' }]]],
     ['delete with body', () => api.logout({}), 'DELETE', ['/auth/token/logout', {}]],
     ['text body', () => api.vok.scanCode('BX-0001'), 'POST', ['/vok/pda/scanCode', 'BX-0001']],
     ['text with quotes kept', () => api.vok.scanCode('"BX"\n'), 'POST', ['/vok/pda/scanCode', '"BX"\n']],
-    ['segment from a member, no query', () => api.getOptionBranchByUserName({ userName: '1001' }), 'GET', ['/system/branch/pda/optionBranchByUserName/1001']],
+    [
+      'segment from a member, no query',
+      () => api.getOptionBranchByUserName({ userName: '1001' }),
+      'GET',
+      ['/system/branch/pda/optionBranchByUserName/1001'],
+    ],
     ['segment text', () => api.carry.StationByArea('A01'), 'GET', ['/pointToPoint/queryStationByArea/A01']],
     ['segment number', () => api.pickingManage.checkDpsClose(42), 'GET', ['/wms/pda/dps/checkDpsClose/42']],
-    ['trailing slash kept', () => api.out_insulation.getWheelMapLength({ specifications: '4*0.5' }), 'POST', ['/wheelOut/queryWheelMapLength/', { specifications: '4*0.5' }]],
+    [
+      'trailing slash kept',
+      () => api.out_insulation.getWheelMapLength({ specifications: '4*0.5' }),
+      'POST',
+      ['/wheelOut/queryWheelMapLength/', { specifications: '4*0.5' }],
+    ],
     ['AGV call, list form', () => api.recevie.confirmReceiving(agvList), 'POST', ['/agv/task/callAgv2', agvList]],
     ['AGV call, single form', () => api.acceptance.confirmBilling(detailSubmission), 'POST', ['/agv/task/callAgv2', detailSubmission]],
   ])('%s', async (_case, call, method, args) => {
@@ -100,7 +125,11 @@ describe('a call becomes its request', () => {
 describe('listOperations', () => {
   const ops = listOperations()
   const byName = new Map(ops.map((d) => [d.name, d]))
-  const namesWith = (pick: (d: OperationDef) => boolean) => ops.filter(pick).map((d) => d.name).sort()
+  const namesWith = (pick: (d: OperationDef) => boolean) =>
+    ops
+      .filter(pick)
+      .map((d) => d.name)
+      .sort()
 
   it('names every operation once, by group and name, with an absolute path', () => {
     expect(new Set(ops.map((d) => d.name)).size).toBe(ops.length)
@@ -111,11 +140,24 @@ describe('listOperations', () => {
     }
     expect(api.recevie.checkStation.def.name).toBe('recevie.checkStation')
     expect(api.login.def.name).toBe('login')
-    expect(byName.get('forout.getcablingcolor')).toMatchObject({ method: 'GET', path: '/system/dict/data/type/base_cablingcolor', arg: 'none' })
+    expect(byName.get('forout.getcablingcolor')).toMatchObject({
+      method: 'GET',
+      path: '/system/dict/data/type/base_cablingcolor',
+      arg: 'none',
+    })
   })
 
   it('keeps the spelling of the names and paths', () => {
-    for (const name of ['recevie.pageOrder', 'forout.outAllocation', 'onShelf.billingToAdnormal', 'EsupportGet.emptyStomp', 'out_insulation.getwheel', 'out_insulation.getWheel', 'inventoryPlanning.pdaEntry_false', 'carry.pointToPont']) {
+    for (const name of [
+      'recevie.pageOrder',
+      'forout.outAllocation',
+      'onShelf.billingToAdnormal',
+      'EsupportGet.emptyStomp',
+      'out_insulation.getwheel',
+      'out_insulation.getWheel',
+      'inventoryPlanning.pdaEntry_false',
+      'carry.pointToPont',
+    ]) {
       expect(byName.has(name), name).toBe(true)
     }
     expect(byName.get('onShelf.billingToAdnormal')?.path).toBe('/wms/shelf/pda/shelfToAdnormal')
@@ -125,8 +167,16 @@ describe('listOperations', () => {
   })
 
   it.each([
-    ['GET', '/wcs/outtaskinfo/checkStation', ['EsupportGet.checkStation', 'acceptance.checkStation', 'out.checkStation', 'recevie.checkStation']],
-    ['GET', '/wms/receiving/pda/checkEmptyContainer', ['EsupportGet.getcheckContainer', 'EsupportGet.getinEmptyContainer', 'acceptance.getcheckContainer', 'recevie.getcheckContainer']],
+    [
+      'GET',
+      '/wcs/outtaskinfo/checkStation',
+      ['EsupportGet.checkStation', 'acceptance.checkStation', 'out.checkStation', 'recevie.checkStation'],
+    ],
+    [
+      'GET',
+      '/wms/receiving/pda/checkEmptyContainer',
+      ['EsupportGet.getcheckContainer', 'EsupportGet.getinEmptyContainer', 'acceptance.getcheckContainer', 'recevie.getcheckContainer'],
+    ],
     ['POST', '/agv/task/callAgv2', ['acceptance.confirmBilling', 'recevie.confirmReceiving']],
     ['GET', '/wms/receiving/pda/pageOrder', ['carry.pageOrder', 'recevie.pageOrder']],
     ['GET', '/system/dict/data/type/dict_specifications', ['forout.getspecifications', 'out_insulation.specifications_list']],
@@ -137,10 +187,12 @@ describe('listOperations', () => {
 
   it('gives each dictionary lookup its type and no argument', () => {
     const dicts = Object.fromEntries(
-      ops.filter((d) => d.path.startsWith('/system/dict/data/type/')).map((d) => {
-        expect([d.method, d.arg], d.name).toEqual(['GET', 'none'])
-        return [d.name, d.path.slice('/system/dict/data/type/'.length)]
-      }),
+      ops
+        .filter((d) => d.path.startsWith('/system/dict/data/type/'))
+        .map((d) => {
+          expect([d.method, d.arg], d.name).toEqual(['GET', 'none'])
+          return [d.name, d.path.slice('/system/dict/data/type/'.length)]
+        }),
     )
     expect(dicts).toEqual({
       'carry.station_numlist': 'station_num',
@@ -159,8 +211,19 @@ describe('listOperations', () => {
   })
 
   it('marks the page answers, segments, text body and DELETE', () => {
-    expect(namesWith((d) => d.page === true)).toEqual(['acceptance.pageReceiving', 'carry.pageOrder', 'inventoryPlanning.inventoryPlanningList', 'onShelf.pageShelf', 'recevie.pageOrder'])
-    expect(namesWith((d) => d.arg === 'segment')).toEqual(['carry.StationByArea', 'getOptionBranchByUserName', 'getVersionInfo', 'pickingManage.checkDpsClose'])
+    expect(namesWith((d) => d.page === true)).toEqual([
+      'acceptance.pageReceiving',
+      'carry.pageOrder',
+      'inventoryPlanning.inventoryPlanningList',
+      'onShelf.pageShelf',
+      'recevie.pageOrder',
+    ])
+    expect(namesWith((d) => d.arg === 'segment')).toEqual([
+      'carry.StationByArea',
+      'getOptionBranchByUserName',
+      'getVersionInfo',
+      'pickingManage.checkDpsClose',
+    ])
     expect(byName.get('getOptionBranchByUserName')?.segmentMember).toBe('userName')
     expect(namesWith((d) => d.arg === 'text')).toEqual(['vok.scanCode'])
     expect(namesWith((d) => d.method === 'DELETE')).toEqual(['logout'])

@@ -74,7 +74,12 @@ describe('checkAreaOptions', () => {
 
 describe('storageOptions', () => {
   it('value id, label storageName', () => {
-    expect(storageOptions([{ id: 51, storageName: '成品库' }, { id: '52', storageName: '线缆库', remark: '' }])).toEqual([
+    expect(
+      storageOptions([
+        { id: 51, storageName: '成品库' },
+        { id: '52', storageName: '线缆库', remark: '' },
+      ]),
+    ).toEqual([
       { value: 51, label: '成品库' },
       { value: '52', label: '线缆库' },
     ])
@@ -105,9 +110,12 @@ describe('loadDict', () => {
     ['data not a list', lookup({ code: 200, data: { 1: '米' } })],
     ['no envelope', lookup(undefined)],
     ['a rejected call', () => Promise.reject(new Error('网络连接失败，请检查网络'))],
-    ['a lookup that throws', () => {
-      throw new Error('服务地址未就绪')
-    }],
+    [
+      'a lookup that throws',
+      () => {
+        throw new Error('服务地址未就绪')
+      },
+    ],
   ])('gives [] for %s', async (_case, failing) => {
     await expect(loadDict(failing)).resolves.toEqual([])
   })

@@ -59,7 +59,11 @@ describe('reactToCheck', () => {
   it('toasts at once and empties a failed field only after 1000 ms', async () => {
     vi.useFakeTimers()
     let field = 'JB999'
-    const passed = reactToCheck({ code: 500, msg: '工位JB999不存在' }, (cb, ms) => setTimeout(cb, ms), () => (field = ''))
+    const passed = reactToCheck(
+      { code: 500, msg: '工位JB999不存在' },
+      (cb, ms) => setTimeout(cb, ms),
+      () => (field = ''),
+    )
     expect(passed).toBe(false)
     await nextTick()
     expect(shownToasts()).toContain('工位JB999不存在')

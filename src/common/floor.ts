@@ -193,11 +193,7 @@ export const FAILED_FIELD_CLEAR_MS = 1000
  * A check's reaction on the receiving screens: toast `msg`, report pass or fail, and on a
  * failure empty the field a second later so the next scan starts clean.
  */
-export function reactToCheck(
-  res: Envelope,
-  schedule: (cb: () => void, ms: number) => unknown,
-  clearField: () => void,
-): boolean {
+export function reactToCheck(res: Envelope, schedule: (cb: () => void, ms: number) => unknown, clearField: () => void): boolean {
   toast(res.msg)
   if (isOk(res)) return true
   schedule(clearField, FAILED_FIELD_CLEAR_MS)

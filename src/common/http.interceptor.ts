@@ -12,7 +12,10 @@ export const LOGIN_ROUTE = 'pages/login/login'
  * with a `code`. Screens treat it as their failure step.
  */
 export class HttpFailure extends Error {
-  constructor(message: string, override readonly cause?: unknown) {
+  constructor(
+    message: string,
+    override readonly cause?: unknown,
+  ) {
     super(message)
     this.name = 'HttpFailure'
   }

@@ -30,5 +30,4 @@ export type JsonBody = Record<string, unknown> | unknown[]
 export const isOk = (res: { code?: unknown } | undefined | null): boolean => res?.code === 200
 
 /** `code` 200 as a number or as the text "200". */
-export const isOkLoose = (res: { code?: unknown } | undefined | null): boolean =>
-  res?.code === 200 || res?.code === '200'
+export const isOkLoose = (res: { code?: unknown } | undefined | null): boolean => res?.code === 200 || res?.code === '200'

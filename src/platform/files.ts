@@ -2,7 +2,10 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
 
 /** Error of the file layer, with the reason the operator may be shown. */
 export class FileError extends Error {
-  constructor(message: string, readonly kind: 'exists' | 'missing' | 'io') {
+  constructor(
+    message: string,
+    readonly kind: 'exists' | 'missing' | 'io',
+  ) {
     super(message)
     this.name = 'FileError'
   }

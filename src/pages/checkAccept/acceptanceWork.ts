@@ -79,4 +79,3 @@ export function confirmCheck(form: ConfirmForm, storageClassify: unknown, conclu
   if (isBlank(form.expiredDate)) return '请选择有效期至'
   return null
 }
-

@@ -12,7 +12,10 @@ const BELOW = 'pages/checkAccept/taskView'
 // dates, store 53; 8003/9104 class 0, 25 open, store 52.
 type Rec = Record<string, unknown>
 const submissions = () => requests('acceptance.confirmBilling').map((r) => r.json as Rec)
-const line = (id: number) => acceptanceData(sim.state).orders.flatMap((o) => o.lines).find((l) => l.id === id)!
+const line = (id: number) =>
+  acceptanceData(sim.state)
+    .orders.flatMap((o) => o.lines)
+    .find((l) => l.id === id)!
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 2, 15, 10, 0), toFake: ['Date'] })
@@ -49,7 +52,12 @@ describe('acceptance work screen', () => {
     expect(infoRows(w)).toContain('件数：2.5件')
     expect(infoRows(w)).toContain('件装量：10件')
     expect(quantities(w)).toEqual(['25', '2', '5'])
-    expect([fieldText(w, 'store'), fieldText(w, 'conclusion'), fieldText(w, 'batch'), fieldText(w, 'production-date')]).toEqual(['立体库', '合格', 'B2612101', '2026-11-20'])
+    expect([fieldText(w, 'store'), fieldText(w, 'conclusion'), fieldText(w, 'batch'), fieldText(w, 'production-date')]).toEqual([
+      '立体库',
+      '合格',
+      'B2612101',
+      '2026-11-20',
+    ])
     expect(shown(w, 'reason')).toBe(false)
 
     await typeInto(w, 'batch', '')

@@ -5,7 +5,6 @@ import { isRecord, textOf } from '@/common/values'
 
 export type Rec = Record<string, unknown>
 
-
 /** What the screen shows and sends of one acceptance line. */
 export interface LineView {
   id: unknown

@@ -11,7 +11,10 @@ const ROUTE = 'pages/checkAccept/index_copy'
 type Rec = Record<string, unknown>
 const agvCalls = () => requests('acceptance.confirmBilling').map((r) => r.json as Rec[])
 const detailOf = (r: Rec | undefined) => (r?.businInReceivingSdTransBo as Rec).businInReceivingDetailTransBo as Rec
-const line = (id: number) => acceptanceData(sim.state).orders.flatMap((o) => o.lines).find((l) => l.id === id)!
+const line = (id: number) =>
+  acceptanceData(sim.state)
+    .orders.flatMap((o) => o.lines)
+    .find((l) => l.id === id)!
 
 describe('incoming acceptance', () => {
   it('a reel on the second line comes first; a rejection with its reason goes out for both lines in one call', async () => {
@@ -19,7 +22,9 @@ describe('incoming acceptance', () => {
     expect(document.activeElement).toBe(w.find('[data-test="scan"] input').element)
     await scan(w, 'scan', 'PJ2003')
     expect(requests('acceptance.getcheckContainer').map((r) => r.query)).toEqual([{ containerCode: 'PJ2003', receiveFlag: 'true' }])
-    expect(requests('acceptance.pageReceiving').map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10', containerCode: 'PJ2003', goodsMnemonic: '' }])
+    expect(requests('acceptance.pageReceiving').map((r) => r.query)).toEqual([
+      { pageNum: '1', pageSize: '10', containerCode: 'PJ2003', goodsMnemonic: '' },
+    ])
     expect(infoRows(w)).toEqual(['商品编号：WL-9103', '商品名称：绝缘线芯', '规格：Φ0.9PE', '件装量：10件', '单位：盘', '未收数量：30'])
     expect(fieldText(w, 'conclusion')).toBe('合格')
     expect(shown(w, 'reason')).toBe(false)
@@ -52,8 +57,22 @@ describe('incoming acceptance', () => {
       ['PJ2002', 9102],
     ])
     for (const r of call!) {
-      expect(r).toMatchObject({ stationType: 3, startStationNo: 'YS201', checkArea: null, voluntarilyOut: true, businInReceivingSdTransBo: { id: 8002 } })
-      expect(detailOf(r)).toMatchObject({ actualQty: 1, actualCaseQty: 1, actualPieceQty: 0, checkCaseQty: 1, checkPieceQty: 0, billingStatus: '1', reason: '2' })
+      expect(r).toMatchObject({
+        stationType: 3,
+        startStationNo: 'YS201',
+        checkArea: null,
+        voluntarilyOut: true,
+        businInReceivingSdTransBo: { id: 8002 },
+      })
+      expect(detailOf(r)).toMatchObject({
+        actualQty: 1,
+        actualCaseQty: 1,
+        actualPieceQty: 0,
+        checkCaseQty: 1,
+        checkPieceQty: 0,
+        billingStatus: '1',
+        reason: '2',
+      })
     }
     expect(detailOf(call![0])).toMatchObject({ containerCode: 'PJ2003', storageId: 53, productionDate: null, batchNo: 'B2612103' })
     expect(shownToasts()).toContain('AGV呼叫成功，任务已下发')
@@ -77,7 +96,9 @@ describe('incoming acceptance', () => {
     expect(shownToasts()).toContain('盘具PJ1001没有待验收的货物')
     expect(requests('acceptance.pageReceiving')).toHaveLength(0)
 
-    script('acceptance.pageReceiving', [{ envelope: { code: 200, msg: '查询成功', rows: [{ id: 1, businInReceivingDVo: [{ id: 2, containerCode: 'PJ2009' }] }], total: 1 } }])
+    script('acceptance.pageReceiving', [
+      { envelope: { code: 200, msg: '查询成功', rows: [{ id: 1, businInReceivingDVo: [{ id: 2, containerCode: 'PJ2009' }] }], total: 1 } },
+    ])
     await scan(w, 'scan', 'PJ2001')
     expect(shownToasts()).toContain('未找到需验收物料信息，请核对后进行验收！')
     expect(shown(w, 'acceptance-form')).toBe(false)

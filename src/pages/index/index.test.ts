@@ -19,7 +19,11 @@ const routes = () => nav.stack.map((e) => e.route)
 describe('home menu', () => {
   it('shows the three entries and both tabs', async () => {
     const w = await openScreen(HOME)
-    expect(topScreen(w).findAll('[data-test^="menu-"]').map((c) => c.text())).toEqual(['入库功能', '出库功能', '信息录入'])
+    expect(
+      topScreen(w)
+        .findAll('[data-test^="menu-"]')
+        .map((c) => c.text()),
+    ).toEqual(['入库功能', '出库功能', '信息录入'])
     expect(w.find('[data-test="tab-work"]').text()).toBe('工作')
     expect(w.find('[data-test="tab-user"]').text()).toBe('我的')
     await w.find('[data-test="tab-user"]').trigger('click')

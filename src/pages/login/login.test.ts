@@ -60,7 +60,9 @@ describe('warehouse lookup', () => {
     const w = await openScreen(LOGIN)
     // The earlier keystrokes' answers come late and carry other warehouses.
     for (const text of ['1', '10', '100']) {
-      script(`GET ${BRANCH_PATH}${text}`, [{ delayMs: 400, then: { envelope: { code: 200, data: { baseBranchs: [{ id: 9, branchName: `旧仓${text}` }] } } } }])
+      script(`GET ${BRANCH_PATH}${text}`, [
+        { delayMs: 400, then: { envelope: { code: 200, data: { baseBranchs: [{ id: 9, branchName: `旧仓${text}` }] } } } },
+      ])
     }
     script(`GET ${BRANCH_PATH}1001`, [{ delayMs: 100 }, { delayMs: 100 }])
     for (const text of ['1', '10', '100', '1001']) await type(w, 'login-username', text)
@@ -144,12 +146,37 @@ describe('submit', () => {
   })
 
   it.each([
-    { name: 'text code, text usercode', envelope: { code: '200', msg: 'ok', data: { usercode: '1', responseType: 1, usermessage: '欢迎' } }, toast: '欢迎', home: true },
-    { name: 'switched', envelope: { code: 200, data: { usercode: 1, responseType: 2, usermessage: '登录成功', userID: '1002' } }, toast: 'WMS已切换账号为1002', home: false },
-    { name: 'logged out on the WMS', envelope: { code: 200, data: { usercode: 1, responseType: '2', userID: '' } }, toast: 'WMS系统已登出！', home: false },
-    { name: 'refused with a message', envelope: { code: 200, msg: '失败', data: { usercode: 0, usermessage: '账号已停用' } }, toast: '账号已停用', home: false },
+    {
+      name: 'text code, text usercode',
+      envelope: { code: '200', msg: 'ok', data: { usercode: '1', responseType: 1, usermessage: '欢迎' } },
+      toast: '欢迎',
+      home: true,
+    },
+    {
+      name: 'switched',
+      envelope: { code: 200, data: { usercode: 1, responseType: 2, usermessage: '登录成功', userID: '1002' } },
+      toast: 'WMS已切换账号为1002',
+      home: false,
+    },
+    {
+      name: 'logged out on the WMS',
+      envelope: { code: 200, data: { usercode: 1, responseType: '2', userID: '' } },
+      toast: 'WMS系统已登出！',
+      home: false,
+    },
+    {
+      name: 'refused with a message',
+      envelope: { code: 200, msg: '失败', data: { usercode: 0, usermessage: '账号已停用' } },
+      toast: '账号已停用',
+      home: false,
+    },
     { name: 'refused without data', envelope: { code: 500, msg: '服务异常' }, toast: '服务异常', home: false },
-    { name: 'usercode 1 but code 500', envelope: { code: 500, msg: '服务异常', data: { usercode: 1, usermessage: '内部错误' } }, toast: '内部错误', home: false },
+    {
+      name: 'usercode 1 but code 500',
+      envelope: { code: 500, msg: '服务异常', data: { usercode: 1, usermessage: '内部错误' } },
+      toast: '内部错误',
+      home: false,
+    },
   ])('answer $name', async ({ envelope, toast, home }) => {
     script('login', [{ envelope }])
     await logIn()

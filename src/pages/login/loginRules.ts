@@ -23,9 +23,7 @@ export function switchedMessage(userID: unknown, suffix = ''): string {
 }
 
 export type LoginOutcome =
-  | { kind: 'success'; message: string }
-  | { kind: 'switched'; message: string }
-  | { kind: 'refused'; message: string }
+  { kind: 'success'; message: string } | { kind: 'switched'; message: string } | { kind: 'refused'; message: string }
 
 /** How the screen reads a login answer. */
 export function judgeLogin(res: Envelope<unknown>): LoginOutcome {

@@ -27,7 +27,10 @@ async function openList(): Promise<VueWrapper> {
   return w
 }
 
-const cardNos = (w: VueWrapper) => top(w).findAll('[data-test="order-card"] .order-card__no').map((c) => c.text().replace('订单编号 ', ''))
+const cardNos = (w: VueWrapper) =>
+  top(w)
+    .findAll('[data-test="order-card"] .order-card__no')
+    .map((c) => c.text().replace('订单编号 ', ''))
 const footer = (w: VueWrapper) => top(w).find('[data-test="load-more"]').text()
 const pageQueries = () => requests('recevie.pageOrder').map((r) => r.query)
 
@@ -76,7 +79,11 @@ describe('receiving order list', () => {
     script('recevie.pageOrder', [{ delayMs: 300 }])
     await typeInto(w, 'search-order', 'SH202612')
     await typeInto(w, 'search-order', 'SH20261201002')
-    expect(pageQueries().slice(1).map((q) => [q.sourceOrderNo, q.pageNum])).toEqual([
+    expect(
+      pageQueries()
+        .slice(1)
+        .map((q) => [q.sourceOrderNo, q.pageNum]),
+    ).toEqual([
       ['SH202612', '1'],
       ['SH20261201002', '1'],
     ])
@@ -131,7 +138,16 @@ describe('receiving order list', () => {
   })
 
   it('an order without lines shows empty goods', async () => {
-    script('recevie.pageOrder', [{ envelope: { code: 200, msg: '查询成功', rows: [{ id: 9, sourceOrderNo: 'SH9', qty: 3, ablelQty: 1, businInOrderDVos: [] }], total: 1 } }])
+    script('recevie.pageOrder', [
+      {
+        envelope: {
+          code: 200,
+          msg: '查询成功',
+          rows: [{ id: 9, sourceOrderNo: 'SH9', qty: 3, ablelQty: 1, businInOrderDVos: [] }],
+          total: 1,
+        },
+      },
+    ])
     const w = await openList()
     const card = top(w).find('[data-test="order-card"]')
     expect(card.find('[data-test="good-name"]').text()).toBe('')

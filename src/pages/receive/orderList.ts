@@ -11,7 +11,6 @@ export interface OrderCard {
   [member: string]: unknown
 }
 
-
 /** The card of an order row; an order without lines keeps no goods of its own. */
 export function copyFirstLine(row: unknown): OrderCard {
   const order: OrderCard = isRecord(row) ? { ...row } : {}

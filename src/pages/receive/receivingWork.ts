@@ -76,7 +76,6 @@ export interface ReceivingForm {
 
 type Rec = Record<string, unknown>
 
-
 export function emptyLineView(): LineView {
   return {
     sourceOrderNo: '',

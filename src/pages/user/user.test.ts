@@ -4,13 +4,7 @@ import { flush, topRoute, topScreen } from '../../../test/screen'
 import { requests, script } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { PACKAGE_PATH } from '../../../sim/fixtures'
-import {
-  browserDownloader,
-  DownloadStartError,
-  useDownloader,
-  type DownloadOutcome,
-  type DownloadProgress,
-} from '@/platform/downloader'
+import { browserDownloader, DownloadStartError, useDownloader, type DownloadOutcome, type DownloadProgress } from '@/platform/downloader'
 import { events } from '@/platform/events'
 import { state, storeWrite } from '@/store'
 import { later, openScreen, tap } from '../login/shellTestDriver'
@@ -82,7 +76,14 @@ async function offered(code: string | number = ''): Promise<VueWrapper> {
 
 describe('version check', () => {
   it('sends the stored code; the offer shows the server values as text with one line break', async () => {
-    script('getCheckVersion', [{ envelope: { code: 200, data: { isUpdate: 1, code: '14<b>', url: 'http://wms.test/a.apk', remarks: '<img src=x onerror="alert(1)">修复&优化' } } }])
+    script('getCheckVersion', [
+      {
+        envelope: {
+          code: 200,
+          data: { isUpdate: 1, code: '14<b>', url: 'http://wms.test/a.apk', remarks: '<img src=x onerror="alert(1)">修复&优化' },
+        },
+      },
+    ])
     await offered('')
     expect(requests('getCheckVersion').map((r) => r.query)).toEqual([{ code: '' }])
     expect(isOpen('update-offer')).toBe(true)
@@ -121,7 +122,12 @@ describe('update', () => {
     expect(isOpen('update-progress')).toBe(true)
     expect(dialog('update-progress')!.textContent).toContain('软件更新中，请勿断开相框电源')
 
-    for (const [received, shown] of [[0, '0%'], [1, '33%'], [2, '66%'], [3, '100%']] as const) {
+    for (const [received, shown] of [
+      [0, '0%'],
+      [1, '33%'],
+      [2, '66%'],
+      [3, '100%'],
+    ] as const) {
       downloads[0].progress(received, 3)
       await flush()
       expect(percentShown()).toBe(shown)

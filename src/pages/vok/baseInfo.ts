@@ -31,7 +31,6 @@ export interface BaseInfoRecord {
   [member: string]: unknown
 }
 
-
 /** The records of a `queryBaseInfo` answer; anything that is not a record is left out. */
 export function baseInfoRecords(data: unknown): BaseInfoRecord[] {
   if (!Array.isArray(data)) return []

@@ -7,17 +7,37 @@ const asText = JSON.stringify(list)
 
 describe('taking an entry back from the editor', () => {
   it.each([
-    { name: 'index "0" replaces the first entry', payload: { form: { boxNumber: 'N', index: '0' }, pustList: asText }, boxes: ['N', 'XB-1002', 'XB-1003'] },
-    { name: 'index "2" replaces the last entry', payload: { form: { boxNumber: 'N', index: '2' }, pustList: asText }, boxes: ['XB-1001', 'XB-1002', 'N'] },
+    {
+      name: 'index "0" replaces the first entry',
+      payload: { form: { boxNumber: 'N', index: '0' }, pustList: asText },
+      boxes: ['N', 'XB-1002', 'XB-1003'],
+    },
+    {
+      name: 'index "2" replaces the last entry',
+      payload: { form: { boxNumber: 'N', index: '2' }, pustList: asText },
+      boxes: ['XB-1001', 'XB-1002', 'N'],
+    },
     { name: 'no index appends', payload: { form: { boxNumber: 'N' } }, boxes: ['XB-1001', 'XB-1002', 'XB-1003', 'N'] },
-    { name: 'the list received by the editor is the base', payload: { form: { boxNumber: 'N', index: '0' }, pustList: JSON.stringify(list.slice(0, 1)) }, boxes: ['N'] },
-    { name: 'an unreadable list text keeps the current list', payload: { form: { boxNumber: 'N', index: '1' }, pustList: '{oops' }, boxes: ['XB-1001', 'N', 'XB-1003'] },
+    {
+      name: 'the list received by the editor is the base',
+      payload: { form: { boxNumber: 'N', index: '0' }, pustList: JSON.stringify(list.slice(0, 1)) },
+      boxes: ['N'],
+    },
+    {
+      name: 'an unreadable list text keeps the current list',
+      payload: { form: { boxNumber: 'N', index: '1' }, pustList: '{oops' },
+      boxes: ['XB-1001', 'N', 'XB-1003'],
+    },
   ])('$name', ({ payload, boxes }) => {
     expect(takeBack(list, payload, 'pustList')?.map((e) => e.boxNumber)).toEqual(boxes)
   })
 
   it('reads the outbound list from outList and ignores payloads of other uses', () => {
-    expect(takeBack(list, { form: { boxNumber: 'N', index: '1' }, outList: asText }, 'outList')?.map((e) => e.boxNumber)).toEqual(['XB-1001', 'N', 'XB-1003'])
+    expect(takeBack(list, { form: { boxNumber: 'N', index: '1' }, outList: asText }, 'outList')?.map((e) => e.boxNumber)).toEqual([
+      'XB-1001',
+      'N',
+      'XB-1003',
+    ])
     for (const other of [true, null, 'x', { form: 'x' }, {}]) expect(takeBack(list, other, 'pustList')).toBeNull()
   })
 })
@@ -39,7 +59,15 @@ describe('results of a sending', () => {
 
 describe('colour of a box type code', () => {
   it.each([
-    [0, 'Red'], ['1', 'Green'], [2, 'Blue'], ['3', 'Yellow'], [4, undefined], ['', undefined], [null, undefined], ['2a', undefined], [1.5, undefined],
+    [0, 'Red'],
+    ['1', 'Green'],
+    [2, 'Blue'],
+    ['3', 'Yellow'],
+    [4, undefined],
+    ['', undefined],
+    [null, undefined],
+    ['2a', undefined],
+    [1.5, undefined],
   ])('%j is %s', (code, colour) => {
     expect(colourOf(code)).toBe(colour)
   })

@@ -32,7 +32,6 @@ export function colourOf(code: unknown): Colour | undefined {
 /** A result code of 1, as number or text, means the task was created. */
 export const isAccepted = (code: unknown): boolean => code === 1 || code === '1'
 
-
 /** A route parameter holding a record as JSON text; null when it holds none. */
 export function parseRecord(text: string | undefined): Record<string, unknown> | null {
   if (!text) return null
@@ -83,7 +82,12 @@ export function takeBack<E>(current: readonly E[], payload: unknown, listMember:
  * list directly below the editor takes it: another instance of the list elsewhere on the
  * stack did not open that editor.
  */
-export function useHandBack<E>(editorRoute: string, listMember: 'pustList' | 'outList', list: () => E[], replace: (next: E[]) => void): void {
+export function useHandBack<E>(
+  editorRoute: string,
+  listMember: 'pustList' | 'outList',
+  list: () => E[],
+  replace: (next: E[]) => void,
+): void {
   const screen = useScreen()
   const ctx = inject(screenContextKey, null)
   screen.on('needToRunMethod', (payload) => {
@@ -175,7 +179,11 @@ export async function loadPickList(saveType: BaseInfoType, toastOnSuccess: boole
 }
 
 /** What an editor was opened with: the entry, its list position and the list text. */
-export function openedEntry<E extends object>(params: RouteParams, listMember: 'pustList' | 'outList', blank: () => E): { form: E & { index?: string }; listText: string; opened: boolean } {
+export function openedEntry<E extends object>(
+  params: RouteParams,
+  listMember: 'pustList' | 'outList',
+  blank: () => E,
+): { form: E & { index?: string }; listText: string; opened: boolean } {
   const parsed = parseRecord(params.form)
   if (!parsed) {
     const form: E & { index?: string } = blank()
@@ -192,7 +200,13 @@ export function openedEntry<E extends object>(params: RouteParams, listMember: '
  * The entry check; when the server accepts, the entry goes back to the list that opened
  * the editor, and the editor closes. False when the entry stays on screen.
  */
-export async function confirmEntry(body: JsonBody, form: object, listMember: 'pustList' | 'outList', listText: string, opened: boolean): Promise<boolean> {
+export async function confirmEntry(
+  body: JsonBody,
+  form: object,
+  listMember: 'pustList' | 'outList',
+  listText: string,
+  opened: boolean,
+): Promise<boolean> {
   let res: Envelope
   try {
     res = await api.vok.checkParam(body)

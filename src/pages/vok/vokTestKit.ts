@@ -42,8 +42,7 @@ export async function tap(el: Element | null | undefined): Promise<void> {
   await flush()
 }
 
-export const tapHook = (w: VueWrapper, hook: string, n = 0): Promise<void> =>
-  tap(topScreen(w).findAll(`[data-test="${hook}"]`)[n]?.element)
+export const tapHook = (w: VueWrapper, hook: string, n = 0): Promise<void> => tap(topScreen(w).findAll(`[data-test="${hook}"]`)[n]?.element)
 
 /** Opens the picker named `hook` and confirms the option with that label. */
 export async function choose(w: VueWrapper, hook: string, label: string): Promise<void> {
@@ -56,4 +55,7 @@ export async function choose(w: VueWrapper, hook: string, label: string): Promis
 }
 
 /** Texts of the cards on the top screen, one text per card. */
-export const cards = (w: VueWrapper): string[] => topScreen(w).findAll('[data-test="task-card-body"]').map((c) => c.text())
+export const cards = (w: VueWrapper): string[] =>
+  topScreen(w)
+    .findAll('[data-test="task-card-body"]')
+    .map((c) => c.text())

@@ -2,7 +2,6 @@
 // the expiry warning and the order of the submission checks.
 import { localDate } from '@/common/dates'
 
-
 /** Shown in the date rows until a date is set; the checks look for exactly these texts. */
 export const PRODUCTION_DATE_PLACEHOLDER = '请选择生产日期'
 export const EXPIRED_DATE_PLACEHOLDER = '请选择有效期'
@@ -57,7 +56,10 @@ function lineDate(value: unknown): string | null {
 }
 
 /** The line's dates, or today and today plus the default shelf life where it has none. */
-export function datesOf(line: { productionDate?: unknown; expiredDate?: unknown }, now: Date): { productionDate: string; expiredDate: string } {
+export function datesOf(
+  line: { productionDate?: unknown; expiredDate?: unknown },
+  now: Date,
+): { productionDate: string; expiredDate: string } {
   return {
     productionDate: lineDate(line.productionDate) ?? localDate(now),
     expiredDate: lineDate(line.expiredDate) ?? localDate(new Date(now.getTime() + DEFAULT_SHELF_LIFE_MS)),

@@ -5,7 +5,20 @@ import { flush, topRoute } from '../../../../test/screen'
 import { requests, script } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
 import { acceptanceChoice } from '../receivingWork'
-import { answer, button, openScreen, press, dialogMessage, fieldText, hasField, infoRows, pick, scan, tap, typeInto } from '../../../../test/driver'
+import {
+  answer,
+  button,
+  openScreen,
+  press,
+  dialogMessage,
+  fieldText,
+  hasField,
+  infoRows,
+  pick,
+  scan,
+  tap,
+  typeInto,
+} from '../../../../test/driver'
 
 const ROUTE = 'pages/receive/receiveHomeWork/receiveHomeWork'
 // Fixture: order 102 has two lines (5002 四线组电缆, isCheckAccept 0; 5003 四线屏蔽组电缆), total 14;
@@ -107,7 +120,13 @@ describe('receiving work screen', () => {
       productionDate: '2026-11-20',
       expiredDate: '2029-11-19',
     })
-    expect(second).toMatchObject({ trayCode: 'PJ1003', startStationNo: 'JB101', peopleChooseIsCheck: 0, checkArea: 1, voluntarilyOut: true })
+    expect(second).toMatchObject({
+      trayCode: 'PJ1003',
+      startStationNo: 'JB101',
+      peopleChooseIsCheck: 0,
+      checkArea: 1,
+      voluntarilyOut: true,
+    })
     expect(second).not.toHaveProperty('wheelcode')
     expect(detailOf(second!)).toMatchObject({ id: 5003, deputyQty: 30, containerCode: 'PJ1003', actualQty: 14 })
 

@@ -87,7 +87,8 @@ describe('barcode receiving', () => {
 
     expect([state.sid, state.detailId]).toEqual(['103', '5004'])
     expect(requests('recevie.getOrder').map((r) => r.query)).toEqual([{ sid: '103', did: '5004', barCode: '' }])
-    for (const op of ['getByDicReceivingStatus', 'getByDicAcceptanceReason', 'storageList', 'getByDicType']) expect(requests(op)).toHaveLength(1)
+    for (const op of ['getByDicReceivingStatus', 'getByDicAcceptanceReason', 'storageList', 'getByDicType'])
+      expect(requests(op)).toHaveLength(1)
     expect(requests('recevie.queryBasPackageByGoodId').map((r) => r.query)).toEqual([{ goodId: 'G005004' }])
 
     expect(rowValue(w, '单据编号')).toBe('RK20261202003')
@@ -156,7 +157,9 @@ describe('barcode receiving', () => {
     ])
     expect(topRoute()).toBe(BELOW)
     expect(shownToasts()).toContain('收货成功！')
-    const line = receivingOrders(sim.state).find((o) => o.id === 103)!.lines.find((l) => l.id === 5004)!
+    const line = receivingOrders(sim.state)
+      .find((o) => o.id === 103)!
+      .lines.find((l) => l.id === 5004)!
     expect([line.received, line.ableQty]).toEqual([true, 5])
   })
 

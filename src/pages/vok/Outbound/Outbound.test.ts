@@ -52,8 +52,13 @@ describe('outbound box task list and editor', () => {
 
     const check = requests('vok.checkParam')[0]?.json as Record<string, unknown>
     expect(check).toEqual({
-      inOutFlag: 2, type: 3, batchNumber: 'P240501', specification: expect.any(Number), isEmptyBox: true,
-      dischargePosition: expect.any(Number), quantity: '2',
+      inOutFlag: 2,
+      type: 3,
+      batchNumber: 'P240501',
+      specification: expect.any(Number),
+      isEmptyBox: true,
+      dischargePosition: expect.any(Number),
+      quantity: '2',
     })
     expect(cards(w)[0]).toContain('箱子类型：Yellow')
 
@@ -68,17 +73,28 @@ describe('outbound box task list and editor', () => {
     expect(cards(w)).toHaveLength(0)
 
     await tapHook(w, 'box-send')
-    expect(requests('vok.outSendWms').map((r) => r.json)).toEqual([{
-      products: [
-        { type: 3, batchNumber: 'P240501', specification: 'HYA 10×2×0.5', quantity: '2', dischargePosition: 'B区-03-02', isEmptyBox: true },
-        { type: 2, batchNumber: '', specification: '', quantity: '1', dischargePosition: 'B区-03-02', isEmptyBox: true },
-      ],
-      createBy: '1001',
-    }])
+    expect(requests('vok.outSendWms').map((r) => r.json)).toEqual([
+      {
+        products: [
+          {
+            type: 3,
+            batchNumber: 'P240501',
+            specification: 'HYA 10×2×0.5',
+            quantity: '2',
+            dischargePosition: 'B区-03-02',
+            isEmptyBox: true,
+          },
+          { type: 2, batchNumber: '', specification: '', quantity: '1', dischargePosition: 'B区-03-02', isEmptyBox: true },
+        ],
+        createBy: '1001',
+      },
+    ])
     // Yellow empty boxes are out of stock: only that entry stays, its reason shown without a box.
     const dialog = document.querySelector('[data-test="refusal-dialog"]')
     expect(dialog?.querySelector('[data-test="refusal-box"]')).toBeNull()
-    expect([...(dialog?.querySelectorAll('[data-test="refusal-reason"]') ?? [])].map((el) => el.textContent)).toEqual(['提示:Yellow空箱库存不足，当前库存0箱'])
+    expect([...(dialog?.querySelectorAll('[data-test="refusal-reason"]') ?? [])].map((el) => el.textContent)).toEqual([
+      '提示:Yellow空箱库存不足，当前库存0箱',
+    ])
     await pickColour(w, '清空')
     expect(cards(w)).toHaveLength(1)
     expect(cards(w)[0]).toContain('箱子类型：Yellow')

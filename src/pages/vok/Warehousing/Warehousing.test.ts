@@ -48,7 +48,14 @@ describe('inbound box task list', () => {
     for (const box of ['XB-1001', 'XB-1002', 'XB-1012']) await compose(w, { box })
     expect(cards(w)).toHaveLength(3)
 
-    for (const [text, shownBoxes] of [['1', 3], ['10', 3], ['12', 1], ['X', 3], ['xb', 0], ['', 3]] as const) {
+    for (const [text, shownBoxes] of [
+      ['1', 3],
+      ['10', 3],
+      ['12', 1],
+      ['X', 3],
+      ['xb', 0],
+      ['', 3],
+    ] as const) {
       await typeInto(w, 'box-filter', text)
       expect(cards(w), text).toHaveLength(shownBoxes)
     }
@@ -115,13 +122,29 @@ describe('inbound box task list', () => {
     await compose(w, { box: 'XB-1004', priority: '' })
 
     const checks = requests('vok.checkParam').map((r) => r.json as Record<string, unknown>)
-    expect(checks[0]).toEqual({ inOutFlag: 1, type: 0, boxNumber: 'XB-1001', batchNumber: '', specification: '', postion: expect.any(Number), isEmptyBox: true })
+    expect(checks[0]).toEqual({
+      inOutFlag: 1,
+      type: 0,
+      boxNumber: 'XB-1001',
+      batchNumber: '',
+      specification: '',
+      postion: expect.any(Number),
+      isEmptyBox: true,
+    })
     expect(checks[1]).toMatchObject({ priority: '3' })
     expect(checks[2]).not.toHaveProperty('priority')
     expect(cards(w)[0]).toContain('优先级：-')
 
     await tapHook(w, 'box-send')
-    expect(sentBoxes()[0]).toEqual({ boxNumber: 'XB-1001', type: 0, goodsName: '', batchNumber: '', specification: '', postion: 'A区-01-03', isEmptyBox: true })
+    expect(sentBoxes()[0]).toEqual({
+      boxNumber: 'XB-1001',
+      type: 0,
+      goodsName: '',
+      batchNumber: '',
+      specification: '',
+      postion: 'A区-01-03',
+      isEmptyBox: true,
+    })
     expect(sentBoxes()[1]).toMatchObject({ priority: '3' })
     expect(sentBoxes()[2]).not.toHaveProperty('priority')
   })
@@ -133,7 +156,11 @@ describe('inbound box task list', () => {
     expect(shownToasts()).toEqual(['没有需要下发的箱子'])
 
     await compose(w, { box: 'XB-1001' })
-    script('vok.inSendWms', [{ envelope: { code: 500, msg: 'WMS连接超时' } }, { notJson: true }, { envelope: { code: '200', msg: '已下发', data: [{ boxNumber: 'XB-1001', taskCode: '1' }] } }])
+    script('vok.inSendWms', [
+      { envelope: { code: 500, msg: 'WMS连接超时' } },
+      { notJson: true },
+      { envelope: { code: '200', msg: '已下发', data: [{ boxNumber: 'XB-1001', taskCode: '1' }] } },
+    ])
     await tapHook(w, 'box-send')
     expect(shownToasts()).toEqual(['WMS连接超时'])
     await tapHook(w, 'box-send')

@@ -7,14 +7,41 @@ import { openScreen, tapHook, typeInto } from '../vokTestKit'
 
 beforeEach(() => storeWrite('userID', '1001'))
 
-const rows = (w: Awaited<ReturnType<typeof openScreen>>) => topScreen(w).findAll('[data-test="base-info-row"]').map((r) => r.text())
+const rows = (w: Awaited<ReturnType<typeof openScreen>>) =>
+  topScreen(w)
+    .findAll('[data-test="base-info-row"]')
+    .map((r) => r.text())
 const bodies = (op: string) => requests(op).map((r) => r.json)
 
 describe('base information entry', () => {
   it.each([
-    { route: 'pages/vok/information/goods', saveType: '1', field: 'productName', label: '货物名称', empty: '货物名称不可为空！', added: '阻燃电缆料', first: '市话通信电缆' },
-    { route: 'pages/vok/information/specification', saveType: '2', field: 'specification', label: '规格型号', empty: '规格型号不可为空！', added: 'HYA 20×2×0.5', first: 'HYA 10×2×0.5' },
-    { route: 'pages/vok/information/location', saveType: '3', field: 'locationCode', label: '取放货位置', empty: '取放货位置不可为空！', added: 'D区-02-07', first: 'A区-01-03' },
+    {
+      route: 'pages/vok/information/goods',
+      saveType: '1',
+      field: 'productName',
+      label: '货物名称',
+      empty: '货物名称不可为空！',
+      added: '阻燃电缆料',
+      first: '市话通信电缆',
+    },
+    {
+      route: 'pages/vok/information/specification',
+      saveType: '2',
+      field: 'specification',
+      label: '规格型号',
+      empty: '规格型号不可为空！',
+      added: 'HYA 20×2×0.5',
+      first: 'HYA 10×2×0.5',
+    },
+    {
+      route: 'pages/vok/information/location',
+      saveType: '3',
+      field: 'locationCode',
+      label: '取放货位置',
+      empty: '取放货位置不可为空！',
+      added: 'D区-02-07',
+      first: 'A区-01-03',
+    },
   ])('$label: load, empty input refused, add and reload', async ({ route, saveType, field, label, empty, added, first }) => {
     const w = await openScreen(route, '[data-test="base-info-row"]')
     expect(topScreen(w).text()).toContain(label)
