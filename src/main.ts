@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import './styles.css'
 import App from './App.vue'
+import { installErrorHandler } from '@/platform/errors'
 import { setupHttp } from '@/common/http.interceptor'
 import { restoreStore } from '@/store'
 import { findServerAddress } from '@/store/config'
@@ -15,7 +16,9 @@ async function start(): Promise<void> {
   setupHttp(address)
   startStack({ isKnownRoute, fallbackRoute: ENTRY_ROUTE, quit: quitApp })
   onDeviceBack(() => nav.back())
-  createApp(App).mount('#app')
+  const app = createApp(App)
+  installErrorHandler(app)
+  app.mount('#app')
 }
 
 void start()

@@ -13,7 +13,7 @@ export interface RouteDef {
   noLogic?: boolean
 }
 
-export const routeTable: readonly RouteDef[] = [
+const table = [
   // shell: entry, login, server settings, the two tabs, update prompt
   { path: 'pages/start/start', title: '', noTitleBar: true },
   { path: 'pages/login/login', title: '登录' },
@@ -115,4 +115,9 @@ export const routeTable: readonly RouteDef[] = [
   { path: 'pages/replenishment/putOn', title: '补货上架界面', noLogic: true },
   { path: 'pages/cargoLocation/index', title: '货位调整', noLogic: true },
   { path: 'pages/errortips/index', title: '异常灭灯', noLogic: true },
-]
+] as const satisfies readonly RouteDef[]
+
+/** Every route's path: opening a screen by a path that is not in the table fails the type check. */
+export type RoutePath = (typeof table)[number]['path']
+
+export const routeTable: readonly RouteDef[] = table

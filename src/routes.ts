@@ -1,19 +1,19 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { routeTable, type RouteDef } from './routeTable'
+import { routeTable, type RouteDef, type RoutePath } from './routeTable'
 import Placeholder from './platform/Placeholder.vue'
 
-export type { RouteDef }
+export type { RouteDef, RoutePath }
 
-export const ENTRY_ROUTE = 'pages/start/start'
-export const LOGIN_ROUTE = 'pages/login/login'
-export const HOME_ROUTE = 'pages/index/index'
-export const USER_ROUTE = 'pages/user/user'
+export const ENTRY_ROUTE: RoutePath = 'pages/start/start'
+export const LOGIN_ROUTE: RoutePath = 'pages/login/login'
+export const HOME_ROUTE: RoutePath = 'pages/index/index'
+export const USER_ROUTE: RoutePath = 'pages/user/user'
 
 // A route's screen is the .vue file named exactly as the route; until it exists the
 // route shows the "not open" placeholder.
 const screenFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
-const byPath = new Map(routeTable.map((r) => [r.path, r]))
+const byPath = new Map<string, RouteDef>(routeTable.map((r) => [r.path, r]))
 
 export function routeOf(path: string): RouteDef | undefined {
   return byPath.get(path)

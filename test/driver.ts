@@ -93,3 +93,46 @@ export function infoRows(w: VueWrapper): string[] {
     .findAll('[data-test="info-row"]')
     .map((r) => r.text().replace(/\s+/g, ''))
 }
+
+/** Fake time passes (tests that call `vi.useFakeTimers()`); then requests are answered and screens rendered. */
+export async function later(ms: number): Promise<void> {
+  const { vi } = await import('vitest')
+  await vi.advanceTimersByTimeAsync(ms)
+  await flush()
+}
+
+/** Waits until the top screen shows `selector` (a screen's file loads on first use). */
+export async function waitFor(w: VueWrapper, selector: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (top(w).find(selector).exists()) {
+      await flush()
+      return
+    }
+    await new Promise((resolve) => realSetTimeout(resolve, 10))
+    await flush()
+  }
+  throw new Error(`${selector} not shown`)
+}
+
+/** Texts of the elements with this hook on the top screen, one text each, spaces folded. */
+export const texts = (w: VueWrapper, hook: string): string[] =>
+  top(w)
+    .findAll(`[data-test="${hook}"]`)
+    .map((e) => e.text().replace(/\s+/g, ' ').trim())
+
+/**
+ * A keyboard-wedge scanner: the characters typed one by one into the focused field (each
+ * replacing a selection, as a browser does), then the confirm key.
+ */
+export async function wedgeScan(w: VueWrapper, hook: string, code: string): Promise<void> {
+  const input = field(w, hook)
+  for (const ch of code) {
+    const start = input.selectionStart ?? input.value.length
+    const end = input.selectionEnd ?? input.value.length
+    input.value = input.value.slice(0, start) + ch + input.value.slice(end)
+    input.setSelectionRange(start + 1, start + 1)
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true, cancelable: true }))
+  await flush()
+}

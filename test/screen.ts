@@ -3,7 +3,7 @@ import { afterEach } from 'vitest'
 import App from '@/App.vue'
 import { pendingRequests } from '@/common/http.interceptor'
 import { hashOf, nav, resetStack, startStack, type RouteParams } from '@/platform/screenStack'
-import { isKnownRoute } from '@/routes'
+import { isKnownRoute, type RoutePath } from '@/routes'
 
 enableAutoUnmount(afterEach)
 
@@ -53,7 +53,7 @@ async function topRendered(wrapper: VueWrapper): Promise<void> {
 }
 
 /** `route` opened on top of `below`, as the operator reaches it; back returns to `below`. */
-export async function mountOnTop(below: string, route: string, params: RouteParams = {}): Promise<VueWrapper> {
+export async function mountOnTop(below: RoutePath, route: RoutePath, params: RouteParams = {}): Promise<VueWrapper> {
   const wrapper = await mountScreen(below)
   nav.open(route, params)
   await topRendered(wrapper)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkAreaOptions, dictLabel, dictOptions, loadDict, storageOptions } from '@/common/dictionaries'
+import { checkAreaOptions, dictLabel, dictOptions, storageOptions } from '@/common/dictionaries'
 import type { Envelope } from '@/common/types'
 
 const units = [
@@ -87,36 +87,5 @@ describe('storageOptions', () => {
 
   it.each(notLists)('gives no options for %j', (list) => {
     expect(storageOptions(list)).toEqual([])
-  })
-})
-
-describe('loadDict', () => {
-  const lookup = (answer: unknown) => () => Promise.resolve(answer as Envelope<unknown>)
-
-  it('gives the records of a successful lookup', async () => {
-    await expect(loadDict(lookup({ code: 200, msg: '操作成功', data: units }))).resolves.toEqual(units)
-  })
-
-  it('makes the two texts of each record texts', async () => {
-    await expect(loadDict(lookup({ code: 200, data: [{ dictLabel: '盘', dictValue: 2 }, null] }))).resolves.toEqual([
-      { dictLabel: '盘', dictValue: '2' },
-    ])
-  })
-
-  it.each<[string, () => Promise<Envelope<unknown>>]>([
-    ['a failure code', lookup({ code: 500, msg: '字典不存在', data: units })],
-    ['code 401', lookup({ code: 401, msg: '登录过期', data: units })],
-    ['no data', lookup({ code: 200, msg: '操作成功' })],
-    ['data not a list', lookup({ code: 200, data: { 1: '米' } })],
-    ['no envelope', lookup(undefined)],
-    ['a rejected call', () => Promise.reject(new Error('网络连接失败，请检查网络'))],
-    [
-      'a lookup that throws',
-      () => {
-        throw new Error('服务地址未就绪')
-      },
-    ],
-  ])('gives [] for %s', async (_case, failing) => {
-    await expect(loadDict(failing)).resolves.toEqual([])
   })
 })

@@ -1,16 +1,10 @@
-import type { DictRecord, Envelope, PickerOption } from '@/common/types'
-import { isRecord } from '@/common/values'
+import type { PickerOption } from '@/common/types'
+import { isRecord, textOf } from '@/common/values'
 
 // Everything here reads server data, so nothing may throw on a wrong shape.
 
 function records(list: unknown): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter(isRecord) : []
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (value === undefined || value === null) return ''
-  return String(value)
 }
 
 function optionValue(value: unknown): string | number {
@@ -42,18 +36,4 @@ export function checkAreaOptions(data: unknown): PickerOption[] {
 /** `storageList`'s records: value `id`, label `storageName`. */
 export function storageOptions(list: unknown): PickerOption[] {
   return records(list).map((r) => ({ value: optionValue(r.id), label: textOf(r.storageName) }))
-}
-
-/**
- * Runs a dictionary lookup and gives its records, or [] when the call fails,
- * the code is not 200 or `data` is no list.
- */
-export async function loadDict(lookup: () => Promise<Envelope<unknown>>): Promise<DictRecord[]> {
-  try {
-    const answer = await lookup()
-    if (answer?.code !== 200) return []
-    return records(answer.data).map((r) => ({ ...r, dictLabel: textOf(r.dictLabel), dictValue: textOf(r.dictValue) }))
-  } catch {
-    return []
-  }
 }

@@ -2,16 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { requests } from '../../test/sim'
 import { shownToasts } from '../../test/ui'
-import {
-  acceptanceDetail,
-  callAgv,
-  checkContainer,
-  dropRepeatedTrays,
-  gateDisabled,
-  reactToCheck,
-  receivingDetail,
-  useCheckGate,
-} from './floor'
+import { acceptanceDetail, callAgv, checkContainer, dropRepeatedTrays, gateDisabled, reactToCheck, receivingDetail } from './floor'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -37,21 +28,6 @@ describe('gate of two flags', () => {
     [true, true, false],
   ])('station %s, container %s: disabled %s', (station, container, disabled) => {
     expect(gateDisabled(station, container)).toBe(disabled)
-    const g = useCheckGate()
-    g.setStation(station)
-    g.setContainer(container)
-    expect(g.gate.disabled).toBe(disabled)
-  })
-
-  it('a failed check after both passed closes the gate again; reset closes it', () => {
-    const g = useCheckGate()
-    g.setStation(true)
-    g.setContainer(true)
-    g.setContainer(false)
-    expect(g.gate.disabled).toBe(true)
-    g.setContainer(true)
-    g.reset()
-    expect(g.gate).toEqual({ station: false, container: false, disabled: true })
   })
 })
 

@@ -1,6 +1,5 @@
 // The requests that most floor screens end in: station check, empty-container check and
 // the AGV call, with the records the receiving and acceptance screens send.
-import { reactive } from 'vue'
 import { api } from './api'
 import type { Envelope } from './types'
 import { isOk } from './types'
@@ -156,34 +155,6 @@ export function acceptanceDetail(line: AcceptanceLine, billingStatus: unknown, r
 /** The gate of two flags: the AGV buttons are enabled exactly when both checks passed. */
 export function gateDisabled(stationPassed: boolean, containerPassed: boolean): boolean {
   return !(stationPassed && containerPassed)
-}
-
-/**
- * Station and container passed: the AGV buttons are enabled exactly when both are set.
- * `disabled` mirrors that after every check, and is forced while a call runs.
- */
-export function useCheckGate() {
-  const gate = reactive({ station: false, container: false, disabled: true })
-  const evaluate = (): void => {
-    gate.disabled = gateDisabled(gate.station, gate.container)
-  }
-  return {
-    gate,
-    setStation(passed: boolean): void {
-      gate.station = passed
-      evaluate()
-    },
-    setContainer(passed: boolean): void {
-      gate.container = passed
-      evaluate()
-    },
-    reset(): void {
-      gate.station = false
-      gate.container = false
-      gate.disabled = true
-    },
-    evaluate,
-  }
 }
 
 /** Receiving screens empty a failed field 1000 ms after the answer; the toast shows at once. */

@@ -128,3 +128,39 @@ describe('ScanField', () => {
     expect((ro.find('input').element as HTMLInputElement).readOnly).toBe(true)
   })
 })
+
+describe('ScanField scanner habits', () => {
+  /** A keyboard-wedge scanner: characters into the selection, then Enter. */
+  async function wedge(w: VueWrapper, input: HTMLInputElement, code: string) {
+    for (const ch of code) {
+      const start = input.selectionStart ?? input.value.length
+      const end = input.selectionEnd ?? input.value.length
+      typeText(input, input.value.slice(0, start) + ch + input.value.slice(end))
+      input.setSelectionRange(start + 1, start + 1)
+      await w.vm.$nextTick()
+    }
+    pressEnter(input)
+    await w.vm.$nextTick()
+  }
+
+  it('a second scan into a field that keeps its text replaces it, neither lost nor glued on', async () => {
+    const w = mountBound()
+    const input = w.find('input').element as HTMLInputElement
+    input.focus()
+    await wedge(w, input, 'PJ1005')
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 6])
+    await wedge(w, input, 'PJ1001')
+    expect(input.value).toBe('PJ1001')
+    expect(w.emitted('confirm')).toEqual([['PJ1005'], ['PJ1001']])
+  })
+
+  it('ignores the confirm key while the confirming request for the field runs', async () => {
+    const w = mountBound({ busy: true })
+    const input = w.find('input').element as HTMLInputElement
+    await wedge(w, input, 'JB101')
+    expect(w.emitted('confirm')).toBeUndefined()
+    await w.setProps({ busy: false })
+    pressEnter(input)
+    expect(w.emitted('confirm')).toEqual([['JB101']])
+  })
+})

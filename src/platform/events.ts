@@ -7,7 +7,17 @@ import mitt from 'mitt'
  */
 export type AppEvents = {
   user: boolean
-  needToRunMethod: unknown
+  needToRunMethod: NeedToRunMethod
 }
+
+/** A box entry handed back by an editor: the entry, and the list it was opened from as JSON text. */
+export interface BoxEntryHandBack {
+  form: Record<string, unknown>
+  pustList?: string
+  outList?: string
+}
+
+/** `true`: the cable inbound scan screens empty their code rows. */
+export type NeedToRunMethod = BoxEntryHandBack | true
 
 export const events = mitt<AppEvents>()

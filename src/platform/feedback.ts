@@ -1,4 +1,5 @@
-import { showToast, showSuccessToast, showFailToast, showConfirmDialog, showDialog } from 'vant'
+import { showToast, showSuccessToast, showFailToast, showConfirmDialog } from 'vant'
+import { refocusSoon } from './focus'
 
 export interface ToastOptions {
   /** Milliseconds; Vant's default (2000) when absent. */
@@ -23,15 +24,8 @@ export async function confirmPrompt(message: string, title = '提示'): Promise<
     return true
   } catch {
     return false
-  }
-}
-
-/** A dialog with one button; resolves when it is closed. */
-export async function alertDialog(message: string, title = '提示', confirmButtonText = '确定'): Promise<void> {
-  try {
-    await showDialog({ title, message, confirmButtonText })
-  } catch {
-    // closed without confirming
+  } finally {
+    refocusSoon()
   }
 }
 
@@ -42,5 +36,7 @@ export async function choiceDialog(message: string, confirmButtonText: string, c
     return true
   } catch {
     return false
+  } finally {
+    refocusSoon()
   }
 }

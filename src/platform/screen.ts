@@ -1,6 +1,7 @@
 import { inject, onUnmounted, watch, type InjectionKey, type Ref } from 'vue'
+import { useEventListener } from '@vueuse/core'
 import { events, type AppEvents } from './events'
-import type { RouteParams } from './screenStack'
+import { nav, type RouteParams } from './screenStack'
 
 export interface ScreenContext {
   key: number
@@ -9,7 +10,12 @@ export interface ScreenContext {
   params: RouteParams
   /** True while this instance is the top of the stack. */
   isTop: Readonly<Ref<boolean>>
+  /** The element this screen scrolls in: each screen keeps its own offset. */
+  scrollEl: Readonly<Ref<HTMLElement | null>>
 }
+
+/** How close to the end a scroll must come to count as reaching the end of the list. */
+export const END_OF_LIST_PX = 100
 
 export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
 
@@ -35,6 +41,12 @@ export function useScreen() {
     params: (ctx?.params ?? {}) as RouteParams,
     route: ctx?.route ?? '',
     title: ctx?.title ?? '',
+
+    /** Whether `route` is the top screen, opened directly on this one. */
+    hasOnTop(route: string): boolean {
+      const stack = nav.stack
+      return !!ctx && stack[stack.length - 1]?.route === route && stack[stack.length - 2]?.key === ctx.key
+    },
 
     /** On first display and on every return to this screen. */
     onShown(cb: () => void): void {
@@ -67,6 +79,38 @@ export function useScreen() {
       if (t === undefined) return
       clearInterval(t)
       intervals.delete(t)
+    },
+
+    /**
+     * End of list: fires once when the operator's scroll arrives within 100 px of the end,
+     * and again only after the scroll has left that zone, so a page that arrives while a
+     * fling is still running does not load another one. `rearm` after a reload from the top.
+     */
+    onReachBottom(cb: () => void): { rearm: () => void } {
+      let armed = true
+      const el = ctx?.scrollEl
+      if (el) {
+        useEventListener(
+          el,
+          'scroll',
+          () => {
+            const box = el.value
+            if (!box || !ctx.isTop.value) return
+            const near = box.scrollHeight - (box.scrollTop + box.clientHeight) <= END_OF_LIST_PX
+            if (!near) armed = true
+            else if (armed) {
+              armed = false
+              cb()
+            }
+          },
+          { passive: true },
+        )
+      }
+      return {
+        rearm: () => {
+          armed = true
+        },
+      }
     },
 
     /** Subscribe for as long as this screen is open. */

@@ -29,6 +29,10 @@ import App from '@/App.vue'
 import { useScreen } from './screen'
 import { hashOf, nav, parseHash, resetStack, startStack } from './screenStack'
 import { isKnownRoute } from '@/routes'
+import type { RoutePath } from '@/routeTable'
+
+// Routes of a made-up table: the stack is tested apart from the app's own routes.
+const r = (path: string) => path as RoutePath
 
 async function mountApp(start = 'pages/a/a') {
   history.replaceState(null, '', '#/')
@@ -50,7 +54,7 @@ describe('screen stack', () => {
     const w = await mountApp()
     await w.find('.counter').trigger('click')
     await w.find('.counter').trigger('click')
-    nav.open('pages/b/b', { n: '1' })
+    nav.open(r('pages/b/b'), { n: '1' })
     await flushPromises()
     expect(topText(w)).toBe('1:0')
     expect(w.find('.screen[data-top="true"] .van-nav-bar__title').text()).toBe('T-pages/b/b')
@@ -64,11 +68,11 @@ describe('screen stack', () => {
 
   it('holds the same route twice as two instances and goes back several screens', async () => {
     const w = await mountApp()
-    nav.open('pages/b/b', { n: '1' })
+    nav.open(r('pages/b/b'), { n: '1' })
     await flushPromises()
     await w.find('.screen[data-top="true"] .counter').trigger('click')
-    nav.open('pages/b/b', { n: '2' })
-    nav.open('pages/c/c')
+    nav.open(r('pages/b/b'), { n: '2' })
+    nav.open(r('pages/c/c'))
     await flushPromises()
     expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b', 'pages/b/b', 'pages/c/c'])
     nav.back(2)
@@ -79,11 +83,11 @@ describe('screen stack', () => {
 
   it('replaces one screen or the whole stack', async () => {
     const w = await mountApp()
-    nav.open('pages/b/b')
-    nav.redirect('pages/c/c', { n: '9' })
+    nav.open(r('pages/b/b'))
+    nav.redirect(r('pages/c/c'), { n: '9' })
     await flushPromises()
     expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/c/c'])
-    nav.reLaunch('pages/tab/one')
+    nav.reLaunch(r('pages/tab/one'))
     await flushPromises()
     expect(nav.stack.map((e) => e.route)).toEqual(['pages/tab/one'])
     expect(w.findAll('.screen')).toHaveLength(1)
@@ -98,7 +102,7 @@ describe('screen stack', () => {
     await w.find('[data-test="tab-user"]').trigger('click')
     await flushPromises()
     expect(nav.top()?.route).toBe('pages/tab/two')
-    nav.open('pages/nowhere/x')
+    nav.open(r('pages/nowhere/x'))
     expect(nav.stack).toHaveLength(1)
     w.unmount()
   })
@@ -112,8 +116,8 @@ describe('screen stack', () => {
 
   it('browser back goes back one screen', async () => {
     const w = await mountApp()
-    nav.open('pages/b/b')
-    nav.open('pages/c/c')
+    nav.open(r('pages/b/b'))
+    nav.open(r('pages/c/c'))
     await flushPromises()
     history.back()
     await vi.waitFor(() => expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b']))
@@ -122,7 +126,7 @@ describe('screen stack', () => {
 
   it('an address typed while the app runs opens that screen', async () => {
     const w = await mountApp()
-    nav.open('pages/b/b')
+    nav.open(r('pages/b/b'))
     history.pushState(null, '', '#/pages/c/c?n=3')
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     expect(nav.stack.map((e) => [e.route, e.params])).toEqual([['pages/c/c', { n: '3' }]])

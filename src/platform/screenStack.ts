@@ -1,4 +1,5 @@
 import { reactive, computed } from 'vue'
+import type { RoutePath } from '@/routeTable'
 
 /** Route parameters travel as texts; lists and records as JSON text. */
 export type RouteParams = Record<string, string>
@@ -74,9 +75,22 @@ function accept(route: string): boolean {
   return false
 }
 
+/** Also for addresses typed or linked, which are checked against the route table here. */
+function relaunch(route: string, params?: RouteParams): void {
+  if (!accept(route)) return
+  launch++
+  stack.splice(0, stack.length, entry(route, params))
+  replaceHistory()
+}
+
+/** The screen directly below the top one, if any. */
+function below(): StackEntry | undefined {
+  return stack[stack.length - 2]
+}
+
 export const nav = {
   /** Open a screen on top; the one below keeps its state. */
-  open(route: string, params?: RouteParams): void {
+  open(route: RoutePath, params?: RouteParams): void {
     if (!accept(route)) return
     stack.push(entry(route, params))
     pushHistory()
@@ -95,25 +109,23 @@ export const nav = {
     }
   },
   /** Replace the top screen. */
-  redirect(route: string, params?: RouteParams): void {
+  redirect(route: RoutePath, params?: RouteParams): void {
     if (!accept(route)) return
     stack.splice(stack.length - 1, 1, entry(route, params))
     replaceHistory()
   },
   /** Replace the whole stack with one screen. */
-  reLaunch(route: string, params?: RouteParams): void {
-    if (!accept(route)) return
-    launch++
-    stack.splice(0, stack.length, entry(route, params))
-    replaceHistory()
+  reLaunch(route: RoutePath, params?: RouteParams): void {
+    relaunch(route, params)
   },
   /** Tabs switch the root: the stack becomes the tab screen alone. */
-  switchTab(route: string): void {
+  switchTab(route: RoutePath): void {
     nav.reLaunch(route)
   },
   top(): StackEntry | undefined {
     return stack[stack.length - 1]
   },
+  below,
   get stack(): readonly StackEntry[] {
     return stack
   },
@@ -132,7 +144,7 @@ export function onPopState(ev: PopStateEvent): void {
     // An address typed or linked while the app runs: open that screen as a deep link.
     const linked = parseHash(location.hash)
     if (linked && knownRoute(linked.route)) {
-      nav.reLaunch(linked.route, linked.params)
+      relaunch(linked.route, linked.params)
       return
     }
   }

@@ -1,3 +1,4 @@
+import type { RoutePath } from '@/routeTable'
 /**
  * The floor flows of the warehouse, one entry per flow that starts without route
  * parameters, grouped by area. Captions are short: the title bar of the opened screen
@@ -5,7 +6,7 @@
  */
 export interface FloorEntry {
   caption: string
-  route: string
+  route: RoutePath
   /** Vant icon name. */
   icon: string
 }

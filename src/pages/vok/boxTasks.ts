@@ -1,12 +1,12 @@
 // What the box task lists and their editors share: colours, the hand-back of an entry from
 // the editor to the list that opened it, the per-entry results of a sending, pick lists.
-import { inject } from 'vue'
 import { api } from '@/common/api'
 import { isOk, isOkLoose, type Envelope, type JsonBody, type PickerOption } from '@/common/types'
 import { events } from '@/platform/events'
 import { toast } from '@/platform/feedback'
-import { screenContextKey, useScreen } from '@/platform/screen'
+import { useScreen } from '@/platform/screen'
 import { nav, type RouteParams } from '@/platform/screenStack'
+import type { RoutePath } from '@/routeTable'
 import { state as store } from '@/store'
 import { BASE_INFO_KINDS, baseInfoOptions, type BaseInfoType, type Id } from './baseInfo'
 import { isRecord } from '@/common/values'
@@ -83,25 +83,21 @@ export function takeBack<E>(current: readonly E[], payload: unknown, listMember:
  * stack did not open that editor.
  */
 export function useHandBack<E>(
-  editorRoute: string,
+  editorRoute: RoutePath,
   listMember: 'pustList' | 'outList',
   list: () => E[],
   replace: (next: E[]) => void,
 ): void {
   const screen = useScreen()
-  const ctx = inject(screenContextKey, null)
   screen.on('needToRunMethod', (payload) => {
-    const stack = nav.stack
-    const top = stack[stack.length - 1]
-    const below = stack[stack.length - 2]
-    if (!ctx || top?.route !== editorRoute || below?.key !== ctx.key) return
+    if (!screen.hasOnTop(editorRoute)) return
     const next = takeBack(list(), payload, listMember)
     if (next) replace(next)
   })
 }
 
 /** Opens the editor for a new entry, or for the entry at `index` of `list`. */
-export function openEditor<E>(editorRoute: string, listMember: 'pustList' | 'outList', list?: readonly E[], index?: number): void {
+export function openEditor<E>(editorRoute: RoutePath, listMember: 'pustList' | 'outList', list?: readonly E[], index?: number): void {
   if (list === undefined || index === undefined) {
     nav.open(editorRoute)
     return
@@ -218,7 +214,7 @@ export async function confirmEntry(
     return false
   }
   // A plain copy: the list must not share the editor's reactive record.
-  const entry: unknown = JSON.parse(JSON.stringify(form))
+  const entry = JSON.parse(JSON.stringify(form)) as Record<string, unknown>
   events.emit('needToRunMethod', opened ? { form: entry, [listMember]: listText } : { form: entry })
   nav.back()
   return true

@@ -1,0 +1,82 @@
+// The few shapes every screen's flow is made of: a call whose "no answer" is the screen's
+// failure step, route parameters that carry JSON text, and an action that runs once at a time.
+import { ref, type Ref } from 'vue'
+import { HttpFailure } from './http.interceptor'
+import { isRecord } from './values'
+
+/**
+ * The call's result, or undefined when no envelope came back (no answer, time-out, a body
+ * that is not JSON). Anything else is a programming error and reaches the error handler.
+ */
+export async function attempt<T>(call: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await call()
+  } catch (e) {
+    if (e instanceof HttpFailure) return undefined
+    throw e
+  }
+}
+
+function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string' || text.trim() === '') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** A route parameter or stored text holding a record as JSON; null when it holds none. */
+export function parseJsonRecord(text: unknown): Record<string, unknown> | null {
+  const v = parseJson(text)
+  return isRecord(v) ? v : null
+}
+
+/** A route parameter or stored text holding a list as JSON; null when it holds none. */
+export function parseJsonList(text: unknown): unknown[] | null {
+  const v = parseJson(text)
+  return Array.isArray(v) ? v : null
+}
+
+export interface Exclusive<A extends unknown[]> {
+  (...args: A): Promise<void>
+  /** True while a run is in flight: bind it to the button's `loading`/`disabled`. */
+  readonly running: Ref<boolean>
+}
+
+/**
+ * A confirming action: a tap (or scan) while the previous run is still in flight is
+ * ignored, so one booking never goes out twice from a double tap.
+ */
+export function exclusive<A extends unknown[]>(action: (...args: A) => Promise<unknown> | unknown): Exclusive<A> {
+  const running = ref(false)
+  const run = async (...args: A): Promise<void> => {
+    if (running.value) return
+    running.value = true
+    try {
+      await action(...args)
+    } finally {
+      running.value = false
+    }
+  }
+  return Object.assign(run, { running })
+}
+
+/**
+ * For lookups sent per keystroke: only the answer to the newest request counts. `run`
+ * resolves to undefined for an outdated answer and for no answer.
+ */
+export function latestOnly() {
+  let latest = 0
+  return {
+    async run<T>(call: () => Promise<T>): Promise<T | undefined> {
+      const mine = ++latest
+      const res = await attempt(call)
+      return mine === latest ? res : undefined
+    },
+    /** Outdates every request still out. */
+    invalidate(): void {
+      latest++
+    },
+  }
+}

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flush } from '../../test/screen'
+import { inScreen } from '../../test/composable'
+import { usePagedList } from './usePagedList'
+import type { PageAnswer } from './types'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+/** A server whose answers the test releases by hand, in any order. */
+function server() {
+  const pending: { pageNum: number; answer: (a: PageAnswer<unknown>) => void }[] = []
+  const fetch = (pageNum: number) => new Promise<PageAnswer<unknown>>((answer) => pending.push({ pageNum, answer }))
+  const answer = (i: number, rows: unknown[]) => pending[i].answer({ code: 200, rows, total: 45 })
+  return { fetch, pending, answer }
+}
+
+async function later(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flush()
+}
+
+describe('usePagedList', () => {
+  it('loads 100 ms after a reload; only the newest request fills the list', async () => {
+    const s = server()
+    const { result: list } = inScreen(() => usePagedList({ fetch: s.fetch }))
+    list.reload()
+    expect(list.status).toBe('loading')
+    await later(99)
+    expect(s.pending).toHaveLength(0)
+    await later(1)
+    list.reload()
+    await later(100)
+    expect(s.pending.map((p) => p.pageNum)).toEqual([1, 1])
+    s.answer(1, ['new'])
+    s.answer(0, ['old'])
+    await flush()
+    expect(list.list).toEqual(['new'])
+    expect(list.status).toBe('loadmore')
+  })
+
+  it('an empty page shows "nomore" and keeps the list; appending lists add pages below', async () => {
+    const s = server()
+    const { result: list } = inScreen(() => usePagedList({ fetch: s.fetch, append: true }))
+    void list.load(1)
+    s.answer(0, ['a'])
+    await flush()
+    list.nextPage()
+    await later(100)
+    s.answer(1, ['b'])
+    await flush()
+    expect(list.list).toEqual(['a', 'b'])
+    list.nextPage()
+    await later(100)
+    s.answer(2, [])
+    await flush()
+    expect(list).toMatchObject({ list: ['a', 'b'], status: 'nomore', pageNum: 3 })
+  })
+
+  it('a fling at the end loads one page: the end fires again only after the scroll left it', async () => {
+    const s = server()
+    const { result: list, scrollTo } = inScreen(() => usePagedList({ fetch: s.fetch }))
+    void list.load(1)
+    s.answer(0, ['p1'])
+    await flush()
+
+    scrollTo(50)
+    await later(100)
+    expect(s.pending.map((p) => p.pageNum)).toEqual([1, 2])
+    s.answer(1, ['p2'])
+    await flush()
+    // the finger's scroll is still running at the end while page 2 arrives
+    for (const px of [40, 20, 0]) scrollTo(px)
+    await later(100)
+    expect(s.pending).toHaveLength(2)
+
+    scrollTo(300)
+    scrollTo(10)
+    await later(100)
+    expect(s.pending.map((p) => p.pageNum)).toEqual([1, 2, 3])
+  })
+
+  it('ends the pull-down indicator when the request is sent, where the list says so', async () => {
+    const s = server()
+    const { result: list } = inScreen(() => usePagedList({ fetch: s.fetch, endRefresh: 'sent' }))
+    list.refreshing = true
+    void list.load(1)
+    expect(list.refreshing).toBe(false)
+  })
+})
