@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a probe and the screen box it stands in */
 // Runs a composable inside a screen of its own, with a scroll box the test can move.
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { checkAreaOptions, dictLabel, dictOptions, storageOptions } from '@/common/dictionaries'
-import type { Envelope } from '@/common/types'
 
 const units = [
   { dictLabel: '米', dictValue: '1', dictSort: 1 },
