@@ -1,4 +1,4 @@
-import { listOperations, type OperationDef } from '@/common/api'
+import { listOperations, type OperationDef } from '@/common/catalogue'
 
 export type { OperationDef }
 
