@@ -5,7 +5,7 @@ describe('ticking', () => {
   const reels = ['R1', 'R2', 'R3']
 
   it('keeps the ticking order; select-all gives list order; unticking one unticks select-all', () => {
-    let chosen = toggleChosen([], 'R3')
+    let chosen = toggleChosen<string>([], 'R3')
     chosen = toggleChosen(chosen, 'R1')
     expect(chosen).toEqual(['R3', 'R1'])
     expect(allChosen(reels, chosen)).toBe(false)
