@@ -45,10 +45,11 @@ export function materialCodeRecord(fields: readonly string[], lengthName: 'lengs
 export function materialCodeRecord(fields: readonly string[], lengthName: 'qty'): InsulationCodeRecord
 export function materialCodeRecord(fields: readonly string[], lengthName: LengthName): MaterialCodeRecord & Record<LengthName, string> {
   const at = (position: number) => fields[position - 1] ?? ''
+  const length = { [lengthName]: at(3) } as Record<LengthName, string>
   return {
     productionOrder: at(1),
     产品编号: at(2),
-    [lengthName]: at(3),
+    ...length,
     productionDate: at(4),
     containerCode: at(5),
     批号: at(6),
@@ -56,7 +57,7 @@ export function materialCodeRecord(fields: readonly string[], lengthName: Length
     设备编号: at(8),
     marketOrder: at(9),
     lineCode: at(10),
-  } as MaterialCodeRecord & Record<LengthName, string>
+  }
 }
 
 /** The rows a scan screen submits: the non-empty ones, whole, in row order. */

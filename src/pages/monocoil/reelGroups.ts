@@ -14,7 +14,8 @@ export interface ReceivingDetailRow {
   [member: string]: unknown
 }
 
-export type WorkItem = ReceivingDetailRow & Partial<QuadCodeRecord>
+/** A detail with the fields of its material code laid over it. */
+export type WorkItem = ReceivingDetailRow
 
 /** Label and value of the inspection and qualification choices, as their pickers write them. */
 export interface InspectionFields {
