@@ -9,7 +9,8 @@ import { findReel } from './floor'
 import { palletInbounds } from './palletInbound'
 import { receiptsOnReel } from './receivingData'
 
-type Answer = { code: number; msg: string; data?: any; rows?: any[] }
+type Row = Record<string, unknown>
+type Answer = { code: number; msg: string; data?: unknown; rows?: Row[] }
 
 async function post(sim: Sim, path: string, body: unknown): Promise<Answer> {
   const res = await sim.app.request(path, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
@@ -23,8 +24,15 @@ async function get(sim: Sim, path: string, query: Record<string, string>): Promi
 const submit = (sim: Sim, codes: unknown) => post(sim, '/scanOrCodes/bePutInStorage', codes)
 const callAgv = (sim: Sim, records: unknown) => post(sim, '/agv/task/callAgv2', records)
 const orderDetails = async (sim: Sim, no: string) =>
-  ((await get(sim, '/wms/receiving/pda/pageOrder', { sourceOrderNo: no, companyMnemonic: '', figureNumber: '', pageNum: '1', pageSize: '10' })).rows![0]
-    ?.businInOrderDVos ?? []) as Array<Record<string, unknown>>
+  ((
+    await get(sim, '/wms/receiving/pda/pageOrder', {
+      sourceOrderNo: no,
+      companyMnemonic: '',
+      figureNumber: '',
+      pageNum: '1',
+      pageSize: '10',
+    })
+  ).rows![0]?.businInOrderDVos ?? []) as Array<Record<string, unknown>>
 
 const [quad1, quad2] = sampleMaterialCodes.quad as [string, string]
 const [ins1, ins2] = sampleMaterialCodes.insulation as [string, string]
@@ -39,7 +47,13 @@ describe('material codes into a receiving order', () => {
       ['PJ1002', 'PJ1002', 1800, 'SC2612002'],
       ['PJ1001', 'PJ1001', 2000, 'SC2612001'],
     ])
-    expect(details[1]).toMatchObject({ orderNo: 'XLRK26120001', bgGoodNo: 'WL-SXZ-5004', bgGoodName: '四线组电缆', batchNo: 'B261210A', createBy: '10023' })
+    expect(details[1]).toMatchObject({
+      orderNo: 'XLRK26120001',
+      bgGoodNo: 'WL-SXZ-5004',
+      bgGoodName: '四线组电缆',
+      batchNo: 'B261210A',
+      createBy: '10023',
+    })
     expect(await submit(sim, [quad1, quad2])).toMatchObject({ code: 200, data: { data: 'XLRK26120001' } })
     expect(await submit(sim, [quad1])).toMatchObject({ code: 500, msg: '物料码SC2612001已生成收货单XLRK26120001，请勿重复提交' })
     expect(cableData(sim.state).orders).toHaveLength(1)
@@ -65,7 +79,7 @@ describe('cable inbound end to end with the client rules', () => {
   it('quad groups: two reels, the call sent last item first, every line received onto its reel', async () => {
     const sim = createSim()
     const rows = [quad1, quad2]
-    const no = (await submit(sim, rows)).data.data as string
+    const no = ((await submit(sim, rows)).data as Row).data as string
     const groups = groupByReel(mergeWorkItems(await orderDetails(sim, no), quadCodeRecords(fieldListsOf(rows))))
     expect(groups.map((g) => [g.containerCode, g.jboshow, g.children.length])).toEqual([
       ['PJ1001', true, 1],
@@ -84,7 +98,7 @@ describe('cable inbound end to end with the client rules', () => {
   it('insulation: the second detail paired with the second row; a reel taken meanwhile refuses the whole call', async () => {
     const sim = createSim()
     const rows = [ins1, ins2]
-    const no = (await submit(sim, rows)).data.data as string
+    const no = ((await submit(sim, rows)).data as Row).data as string
     const details = [...(await orderDetails(sim, no))].reverse()
     const forms = details.map((d, k) => insulationForm(d, materialCodeRecord(fieldListsOf(rows)[k]!, 'qty')))
     expect(forms.map((f) => [f.boxId, f.createBys, f.qty])).toEqual([

@@ -12,7 +12,14 @@ import { defineSlice } from '../state'
 import { fail, ok, type HandlerRegistry } from '../registry'
 import { findReel } from './floor'
 import { receivingOrders, type ReceivingLine, type ReceivingOrder } from './receivingData'
-import { isReadableMaterialCode, materialCodeRecord, materialCodeText, splitMaterialCode, type MaterialCodeFields, type QuadCodeRecord } from '@/pages/monocoil/materialCode'
+import {
+  isReadableMaterialCode,
+  materialCodeRecord,
+  materialCodeText,
+  splitMaterialCode,
+  type MaterialCodeFields,
+  type QuadCodeRecord,
+} from '@/pages/monocoil/materialCode'
 
 export interface CableProduct {
   productNo: string
@@ -149,7 +156,8 @@ function bePutInStorage(state: WarehouseState, json: unknown) {
   // Submitting the same codes again gives the order already made from them.
   for (const c of data.orders) {
     if (!openOrderOf(state, c)) continue
-    if (c.codes.length === codes.length && c.codes.every((t, i) => t === codes[i])) return ok({ data: c.sourceOrderNo, msg: '' }, '入库单已生成')
+    if (c.codes.length === codes.length && c.codes.every((t, i) => t === codes[i]))
+      return ok({ data: c.sourceOrderNo, msg: '' }, '入库单已生成')
     const taken = codes.find((t) => c.codes.includes(t))
     if (taken !== undefined) return fail(`物料码${splitMaterialCode(taken)[0] ?? ''}已生成收货单${c.sourceOrderNo}，请勿重复提交`)
   }

@@ -27,7 +27,15 @@ export function initialExceptions(): ReelException[] {
     ...x,
   })
   return [
-    e({ id: 4001, orderNo: 'SH20261125001', qty: 33, containerNo: 'PJ3001', createBy: '张伟', locationName: 'A01-02-03', exceptionReason: '货位已占用' }),
+    e({
+      id: 4001,
+      orderNo: 'SH20261125001',
+      qty: 33,
+      containerNo: 'PJ3001',
+      createBy: '张伟',
+      locationName: 'A01-02-03',
+      exceptionReason: '货位已占用',
+    }),
     e({
       id: 4002,
       orderNo: 'SH20261120006',

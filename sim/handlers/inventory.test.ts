@@ -3,7 +3,8 @@ import { createSim, type Sim } from '../app'
 import { countCorrectRecords, countWrongRecords } from '@/pages/inventory/countRecords'
 import { inventoryData } from './inventory'
 
-type Answer = { code: number; msg: string; data?: any; rows?: any[]; total?: number }
+type Row = Record<string, unknown>
+type Answer = { code: number; msg: string; data?: unknown; rows?: Row[]; total?: number }
 
 async function get(sim: Sim, path: string, query: Record<string, string> = {}): Promise<Answer> {
   return (await (await sim.app.request(`${path}?${new URLSearchParams(query).toString()}`)).json()) as Answer
@@ -29,15 +30,28 @@ describe('inventory count in the simulated WMS', () => {
     ])
     expect(await begin(sim, '')).toMatchObject({ code: 200, data: [] })
     expect((await begin(sim, 'PD101')).data).toHaveLength(1)
-    const two = (await begin(sim, 'PD102')).data
-    expect(two.map((r: any) => [r.boxId, r.color, r.invId])).toEqual([
+    const two = (await begin(sim, 'PD102')).data as Row[]
+    expect(two.map((r) => [r.boxId, r.color, r.invId])).toEqual([
       ['PJ4002', '白', 61002],
       ['PJ4002', '红', 61003],
     ])
-    expect(Object.keys(two[0]).sort()).toEqual(
+    expect(Object.keys(two[0]!).sort()).toEqual(
       [
-        'souce', 'goodNo', 'goodName', 'specifications', 'color', 'wheelCode', 'productionOrder', 'marketOrder',
-        'boxId', 'lineCode', 'batchNo', 'productionDate', 'expiredDate', 'invId', 'upperOrderLineId',
+        'souce',
+        'goodNo',
+        'goodName',
+        'specifications',
+        'color',
+        'wheelCode',
+        'productionOrder',
+        'marketOrder',
+        'boxId',
+        'lineCode',
+        'batchNo',
+        'productionDate',
+        'expiredDate',
+        'invId',
+        'upperOrderLineId',
       ].sort(),
     )
     expect((await begin(sim, 'PD103')).data).toHaveLength(3)
@@ -47,7 +61,7 @@ describe('inventory count in the simulated WMS', () => {
 
   it('a correct count sends the reel back: the location empties and the plan counts on', async () => {
     const sim = createSim()
-    const records = (await begin(sim, 'PD102')).data
+    const records = (await begin(sim, 'PD102')).data as Row[]
     // The reel leaves as a whole: half of its records are refused.
     expect(await post(sim, '/pda/returnWarehouse/invConfirmTrue', countCorrectRecords(records.slice(0, 1)))).toEqual({
       code: 500,
@@ -67,7 +81,7 @@ describe('inventory count in the simulated WMS', () => {
     const sim = createSim()
     expect(await get(sim, '/pointToPoint/queryStationByArea/A')).toMatchObject({ code: 200, data: ['JB101', 'JB102'] })
     expect(await get(sim, '/pointToPoint/queryStationByArea/C')).toMatchObject({ code: 200, data: [] })
-    const records = (await begin(sim, 'PD102')).data
+    const records = (await begin(sim, 'PD102')).data as Row[]
     const send = (start: string, end: string) => post(sim, '/pda/returnWarehouse/invConfirmFalse', countWrongRecords(records, start, end))
     expect(await send('PD102', '')).toEqual({ code: 500, msg: '目标工位不能为空' })
     expect(await send('PD102', 'JB999')).toEqual({ code: 500, msg: '目标工位JB999不存在' })
@@ -80,12 +94,12 @@ describe('inventory count in the simulated WMS', () => {
 
   it('a plan counts only once issued to the automated store, and is issued once', async () => {
     const sim = createSim()
-    const plan = (await plans(sim))[1]
-    expect(await begin(sim, 'PD104', plan.invOrderNo)).toEqual({ code: 500, msg: '盘点计划PD20261202002尚未下发立库任务' })
+    const plan = (await plans(sim))[1]!
+    expect(await begin(sim, 'PD104', String(plan.invOrderNo))).toEqual({ code: 500, msg: '盘点计划PD20261202002尚未下发立库任务' })
     const issue = () => post(sim, '/wms/stock/inv/toLTK', [{ type: 'PDA', idList: plan.idList }])
     expect(await post(sim, '/wms/stock/inv/toLTK', [{ type: 'PDA', idList: '' }])).toEqual({ code: 500, msg: '请先选择盘点计划' })
     expect(await issue()).toMatchObject({ code: 200 })
-    expect((await begin(sim, 'PD104', plan.invOrderNo)).data).toHaveLength(2)
+    expect((await begin(sim, 'PD104', String(plan.invOrderNo))).data).toHaveLength(2)
     expect(await issue()).toMatchObject({ code: 500, msg: '盘点计划PD20261202002已下发立库任务，请勿重复下发' })
   })
 })

@@ -122,7 +122,11 @@ function countRecord(e: CountEntry) {
 
 /** Open entries waiting at a count location. */
 function waitingAt(state: WarehouseState, location: string): CountEntry[] {
-  const issued = new Set(inventoryData(state).plans.filter((p) => p.issued).map((p) => p.invOrderNo))
+  const issued = new Set(
+    inventoryData(state)
+      .plans.filter((p) => p.issued)
+      .map((p) => p.invOrderNo),
+  )
   return inventoryData(state).entries.filter((e) => e.status === 'open' && issued.has(e.invOrderNo) && e.countLocation === location)
 }
 
@@ -204,7 +208,8 @@ export function register(r: HandlerRegistry): void {
     const records = json as Array<Record<string, unknown>>
     const stations = Object.values(inventoryData(state).areaStations).flat()
     for (const rec of records) {
-      if (textOf(rec.startStationNo).trim() !== plan.location) return fail(`起始工位${textOf(rec.startStationNo) || '为空'}与盘点货位${plan.location}不符`)
+      if (textOf(rec.startStationNo).trim() !== plan.location)
+        return fail(`起始工位${textOf(rec.startStationNo) || '为空'}与盘点货位${plan.location}不符`)
       const end = textOf(rec.endStationNo).trim()
       if (!end) return fail('目标工位不能为空')
       if (!stations.includes(end)) return fail(`目标工位${end}不存在`)

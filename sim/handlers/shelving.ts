@@ -196,7 +196,8 @@ export function register(r: HandlerRegistry): void {
   r.on('onShelf.pageShelf', ({ state, query }) => {
     const code = textOf(query.containerCode).trim()
     const goods = textOf(query.goodsMnemonic).trim()
-    const matches = (d: ShelfDetail) => (!code || d.containerCode.includes(code)) && (!goods || d.barCode === goods || d.bgGoodNum === goods)
+    const matches = (d: ShelfDetail) =>
+      (!code || d.containerCode.includes(code)) && (!goods || d.barCode === goods || d.bgGoodNum === goods)
     const rows = shelvingData(state)
       .orders.map((o) => ({ o, details: openDetails(o).filter(matches) }))
       .filter(({ details }) => details.length > 0)
@@ -247,7 +248,12 @@ export function register(r: HandlerRegistry): void {
     const byReel = new Map<string, { containerCode: string; goods: Set<string>; caseQty: number; consignorName: string }>()
     for (const o of shelvingData(state).orders) {
       for (const d of openDetails(o)) {
-        const row = byReel.get(d.containerCode) ?? { containerCode: d.containerCode, goods: new Set(), caseQty: 0, consignorName: o.bcsConsignorName }
+        const row = byReel.get(d.containerCode) ?? {
+          containerCode: d.containerCode,
+          goods: new Set(),
+          caseQty: 0,
+          consignorName: o.bcsConsignorName,
+        }
         row.goods.add(d.bgGoodNum)
         const p = packageSize(d)
         row.caseQty += p ? Math.ceil(d.qty / p) : d.qty

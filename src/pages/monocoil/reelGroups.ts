@@ -115,7 +115,12 @@ export function chooseQualified(target: InspectionFields, value: 1 | 2, reasons:
  * "是否检验" holds for the whole order: written to every target. "验收" (0) shows the
  * qualification everywhere and sets "合格" on the one shown; "不验收" (1) clears it everywhere.
  */
-export function chooseInspection(targets: readonly InspectionFields[], value: 0 | 1, shown: InspectionFields | undefined, reasons: readonly ReasonOption[]): void {
+export function chooseInspection(
+  targets: readonly InspectionFields[],
+  value: 0 | 1,
+  shown: InspectionFields | undefined,
+  reasons: readonly ReasonOption[],
+): void {
   for (const t of targets) {
     t.peopleChooselsCheck = value === 0 ? '验收' : '不验收'
     t.peopleChooselsCheckid = value
