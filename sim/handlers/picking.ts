@@ -212,7 +212,9 @@ export function register(r: HandlerRegistry): void {
       .map((c) => textOf(typeof c === 'object' && c !== null ? (c as Record<string, unknown>).containerCode : c).trim())
       .filter((c) => c !== '')
     if (codes.length === 0) return fail('容器编码不能为空')
-    const taken = picking(state).tasks.find((t) => t !== task && t.status === 'claimed' && t.containers.some((c) => codes.includes(c.containerCode)))
+    const taken = picking(state).tasks.find(
+      (t) => t !== task && t.status === 'claimed' && t.containers.some((c) => codes.includes(c.containerCode)),
+    )
     if (taken) return fail(`容器已绑定拣货任务${taken.taskNo}`)
     task.containers = codes.map((containerCode) => ({ containerCode, containerType: '周转箱' }))
     return ok(null, '绑定成功')

@@ -67,7 +67,8 @@ const CALCULATED_KEYS: Record<QuadKind, string[]> = {
 const CHECK_KEYS = ['ea1avg', 'ea1max', 'ea2avg', 'ea2max', 'k1avg', 'k1max', 'k2avg', 'k2max', 'k3avg', 'k3max']
 
 export function initialQuad(): QuadData {
-  const calc = (kind: QuadKind, values: number[]): Values => Object.fromEntries(CALCULATED_KEYS[kind].map((k, i) => [k, values[i] ?? NO_VALUE]))
+  const calc = (kind: QuadKind, values: number[]): Values =>
+    Object.fromEntries(CALCULATED_KEYS[kind].map((k, i) => [k, values[i] ?? NO_VALUE]))
   // Two measurements per group, around the calculated values.
   const measure = (kind: QuadKind, marketOrder: string, lengths: number[], c: Values): Measurement[] =>
     lengths.map((productNum, i) => {
@@ -283,7 +284,9 @@ export function register(r: HandlerRegistry): void {
     if (!line) return fail('行号不能为空')
     const bad = lengthError(body)
     if (bad) return fail(bad)
-    const found = quadData(state).reels.filter((x) => x.kind === 'quad' && x.marketOrder === market && x.lineCode === line && inRange(x, body))
+    const found = quadData(state).reels.filter(
+      (x) => x.kind === 'quad' && x.marketOrder === market && x.lineCode === line && inRange(x, body),
+    )
     return ok(found.map(reelRow), found.length > 0 ? `查询成功，共${found.length}盘` : '没有符合条件的盘具')
   })
 
@@ -291,7 +294,8 @@ export function register(r: HandlerRegistry): void {
     const key = textOf(bodyRecord(json).key).trim()
     const orders: string[] = []
     for (const x of quadData(state).reels) {
-      if (x.kind === 'quad' && x.allocatedTo === null && x.marketOrder.includes(key) && !orders.includes(x.marketOrder)) orders.push(x.marketOrder)
+      if (x.kind === 'quad' && x.allocatedTo === null && x.marketOrder.includes(key) && !orders.includes(x.marketOrder))
+        orders.push(x.marketOrder)
     }
     return ok(orders, '查询成功')
   })
