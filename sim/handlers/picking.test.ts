@@ -9,7 +9,14 @@ const CONFIRM = '/wms/pick/pda/pdaPickContainerOrOrderNoTaskConfirm'
 const ACCOUNT = '/wms/pick/pda/loginConfirm'
 const REVERSE = '/wms/pick/pda/pdaPickTaskRed'
 
-type PickState = { pickType: number; [k: string]: any }
+type Row = Record<string, unknown>
+interface PickState {
+  pickType: number
+  taskStaticList: Row[]
+  businOutPickDTaskVo: Row & { id: number }
+  containrList: Row[]
+  taskAndContainerList: Row[]
+}
 const pickState = async (sim: Sim, taskType = '2') =>
   (await get(sim, STATE, { taskType })) as { code: number; msg: string; data: PickState }
 
@@ -118,7 +125,7 @@ describe('the account check before a reversal', () => {
     await post(sim, ACCOUNT, { username: '1001', password: '123456' })
     expect(await post(sim, REVERSE, { id: 9001 })).toMatchObject({ code: 200, msg: '拣货任务JH20261209001冲红成功' })
     expect(picking(sim.state).reversals).toEqual([{ taskId: 9001, username: '1001' }])
-    expect((await pickState(sim)).data.taskStaticList[0].pickTaskQty).toBe(2)
+    expect((await pickState(sim)).data.taskStaticList[0]!.pickTaskQty).toBe(2)
     expect(await post(sim, REVERSE, { id: 9001 })).toEqual({ code: 500, msg: '请先验证账号' })
   })
 })

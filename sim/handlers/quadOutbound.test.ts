@@ -10,6 +10,7 @@ const CHECK = '/quadWheelOut/checkFour'
 const ALLOCATE = '/screen/outAllocation'
 const P = 'HYATP 30×2×0.5'
 const search = { startLength: '', endLength: '', specifications: P, color: '蓝', marketOrder: '', lineCode: '' }
+type Row = Record<string, unknown>
 const boxes = (a: { data?: unknown }) => (a.data as Array<{ boxId: string }>).map((r) => r.boxId)
 
 describe('quad shielded-group reels in the simulated WMS', () => {
@@ -36,12 +37,13 @@ describe('quad shielded-group reels in the simulated WMS', () => {
   it('answers the KE records of the reels in the order asked, failing values flagged and missing ones marked', async () => {
     const sim = createSim()
     const answer = await post(sim, KE, ['PB3003', 'PB3002'])
-    const [first, second] = answer.data as Array<Record<string, any>>
+    type Group = { keCalculate: Row; keRedFlag: Row; keContainerInfoList: Row[] }
+    const [first, second] = answer.data as Array<{ boxId: string; productCodeRealityKEList: Group[]; productCodeStandardKE: Row }>
     expect(first!.boxId).toBe('PB3003')
     expect(first!.productCodeRealityKEList).toHaveLength(2)
-    expect(first!.productCodeRealityKEList[0].keCalculate).toMatchObject({ ea2max: -10086, k1max: 170 })
-    expect(first!.productCodeRealityKEList[0].keContainerInfoList[0]).toMatchObject({ marketOrder: 'XS20261101', ea2qmes: -10086 })
-    expect(second!.productCodeRealityKEList[0].keRedFlag).toMatchObject({ k1max: '不合格', k1avg: '合格', ea1max: '合格' })
+    expect(first!.productCodeRealityKEList[0]!.keCalculate).toMatchObject({ ea2max: -10086, k1max: 170 })
+    expect(first!.productCodeRealityKEList[0]!.keContainerInfoList[0]).toMatchObject({ marketOrder: 'XS20261101', ea2qmes: -10086 })
+    expect(second!.productCodeRealityKEList[0]!.keRedFlag).toMatchObject({ k1max: '不合格', k1avg: '合格', ea1max: '合格' })
     expect(second!.productCodeStandardKE).toMatchObject({ k1Max: 250, k1Mean: 100, e1Max: 800 })
     expect(await post(sim, KE, [])).toMatchObject({ code: 200, data: [] })
     expect(await post(sim, KE, { boxIdList: ['PB3001'] })).toEqual({ code: 500, msg: '请求数据格式错误' })
