@@ -33,8 +33,6 @@ test('a browser without the modern module features runs the legacy build, lazily
     const body = (await res.text()).replaceAll('if(!import.meta.resolve)throw', 'if(1)throw')
     return route.fulfill({ response: res, body })
   })
-  const scripts = watchScripts(page)
-
   await page.goto('/')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/login/login')
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('登录')
@@ -44,13 +42,21 @@ test('a browser without the modern module features runs the legacy build, lazily
   })
   expect(ways).toEqual({ modern: false, systemJS: 'object' })
 
-  const before = scripts.length
+  const loaded = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => name.endsWith('.js')),
+    )
+  const before = await loaded()
   await logIn(page)
+  await expect(top(page)).toContainText('入库功能')
   await expect(page.locator('[data-test="tab-work"]')).toBeVisible()
-  // The home screen's own file came as a legacy chunk.
-  const later = scripts.slice(before).map((s) => s.url)
+  // The home screen's own file came later, as a legacy chunk.
+  const later = (await loaded()).filter((name) => !before.includes(name))
   expect(later.length).toBeGreaterThan(0)
-  expect(later.every((url) => url.includes('-legacy-'))).toBe(true)
+  expect(later.filter((name) => !name.includes('-legacy-'))).toEqual([])
   await page.unrouteAll({ behavior: 'ignoreErrors' })
 })
 
