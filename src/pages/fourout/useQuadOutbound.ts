@@ -127,7 +127,7 @@ export function useQuadOutbound(options: QuadOutboundOptions) {
       return
     }
     const failing = Array.isArray(res.data) ? res.data : []
-    if (nonComplianceSections(failing).length > 0 && !(await askNonCompliance(failing))) return
+    if (failing.length > 0 && !(await askNonCompliance(failing))) return
     await tochuku(boxIdList, stationNo)
   })
 

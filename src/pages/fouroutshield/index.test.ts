@@ -64,11 +64,15 @@ describe('quad-group outbound', () => {
     ])
   })
 
-  it('heads the list with the first reel\'s sales order and styles rows as the WMS names them', async () => {
+  it("heads the list with the first reel's sales order and styles rows as the WMS names them", async () => {
     const w = await searched()
     expect(texts(w, 'list-market-order')).toEqual(['销售单号：XS20261105'])
     expect(rowOf(w, 'SX4002').classes()).toContain('reel-row--warning')
-    expect(rowOf(w, 'SX4001').classes().filter((c) => c.startsWith('reel-row'))).toEqual([])
+    expect(
+      rowOf(w, 'SX4001')
+        .classes()
+        .filter((c) => c.startsWith('reel-row')),
+    ).toEqual([])
 
     script('forout.getpbclQueryMes', [
       { envelope: { code: 200, msg: '查询成功', data: [{ boxId: 'SX9', marketOrder: '', topClass: 'van-hairline--top' }] } },
