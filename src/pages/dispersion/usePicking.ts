@@ -8,7 +8,7 @@ import { isRecord, textOf } from '@/common/values'
 import { toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
-import { dictRecords } from './picking'
+import { dictRecords } from './pickTask'
 import { pickRoute, pickStep, type PickTaskType } from './pickState'
 
 export const LEAVE_AFTER_MS = 1500
