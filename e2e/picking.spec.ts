@@ -57,6 +57,7 @@ test('picking reversal: a wrong account reverses nothing; the right one opens th
   await expect(toast(page, '账号或密码错误')).toBeVisible()
   await expect(account).toBeHidden()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/dispersion/picking')
+  await expect(field(page, 'location')).toBeFocused()
 
   await top(page).locator('[data-test="reverse"]').click()
   await expect(field(page, 'password')).toHaveValue('')

@@ -215,6 +215,7 @@ describe('reversal account check', () => {
     await openAccount(w, '1001', '123456')
     await tap(w, 'account-cancel')
     expect(dialogShown(w)).toBe(false)
+    expect(document.activeElement).toBe(top(w).find('[data-test="location"] input').element)
     await tap(w, 'reverse')
     expect(passwordInput(w).value).toBe('')
     expect(requests('pickingManage.loginConfirm')).toEqual([])
