@@ -107,7 +107,7 @@ const table = [
   { path: 'pages/smallStore/reviewStage', title: '复核台界面' },
 
   // outbound review
-  { path: 'pages/toReview/index', title: '复核出库', noLogic: true },
+  { path: 'pages/toReview/index', title: '复核出库' },
   { path: 'pages/toReview/receviewHomeWork', title: '外复核作业界面' },
 
   // replenishment, location adjustment, exception lamp-off
