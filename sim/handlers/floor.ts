@@ -44,6 +44,8 @@ const goods = {
   shield: { goodName: '四线屏蔽组电缆', classify: '线缆', specifications: 'HYATP 30×2×0.5' },
   core: { goodName: '绝缘线芯', classify: '半成品', specifications: 'Φ0.9 PE' },
   copper: { goodName: '铜芯聚乙烯绝缘线', classify: '线缆', specifications: 'HYA 10×2×0.5' },
+  woodPallet: { goodName: '木质托盘', classify: '托盘', specifications: '1200×1000×150' },
+  plasticPallet: { goodName: '塑料托盘', classify: '托盘', specifications: '1200×1000×160' },
 } satisfies Record<string, Goods>
 
 export function initialFloor(): FloorData {
@@ -70,6 +72,10 @@ export function initialFloor(): FloorData {
       reel('PJ2003', goods.core, 'loaded'),
       reel('PJ2004', goods.copper, 'loaded'),
       reel('PJ3001', goods.quad, 'stored'),
+      // Empty pallet stacks waiting at a docking point to go back into store.
+      reel('TP5001', goods.woodPallet),
+      reel('TP5002', goods.woodPallet),
+      reel('TP5003', goods.plasticPallet),
     ],
     transports: [],
   }

@@ -1,0 +1,52 @@
+// Insulation inbound work screen: the form of one receiving detail, filled from the detail
+// and, where the detail has no value, from the material code scanned in the same row.
+import type { InsulationCodeRecord } from '../monocoil/materialCode'
+import type { InspectionFields, ReceivingDetailRow } from '../monocoil/reelGroups'
+
+export interface InsulationForm extends InspectionFields {
+  [member: string]: unknown
+  boxId: unknown
+  qty: unknown
+  wheelCode: unknown
+  createBys: unknown
+  productionOrder: unknown
+  marketOrder: unknown
+  lineCode: unknown
+  startid: string
+  voluntarily: string
+  voluntarilyid: boolean
+  senddata: string
+  senddataid: boolean
+}
+
+/** Absent, null or empty text; 0 and false are values. */
+const missing = (v: unknown): boolean => v === undefined || v === null || v === ''
+
+const either = (own: unknown, fallback: unknown): unknown => (missing(own) ? fallback : own)
+
+/** The form of a detail; `code` is the record of the scan row of the same position, if any. */
+export function insulationForm(detail: ReceivingDetailRow, code: InsulationCodeRecord | undefined): InsulationForm {
+  return {
+    ...detail,
+    boxId: either(detail.boxId, ''),
+    qty: either(detail.qty, ''),
+    wheelCode: either(detail.wheelCode, ''),
+    createBys: either(detail.createBys, code?.createBy ?? ''),
+    productionOrder: either(detail.productionOrder, code?.productionOrder ?? ''),
+    marketOrder: either(detail.marketOrder, code?.marketOrder ?? ''),
+    lineCode: either(detail.lineCode, code?.lineCode ?? ''),
+    startid: '',
+    voluntarily: '否',
+    voluntarilyid: false,
+    senddata: '否',
+    senddataid: false,
+    peopleChooselsCheck: '不验收',
+    peopleChooselsCheckid: 1,
+    billingStatus: '合格',
+    billingStatusid: 1,
+    reason: '',
+    reasonid: '',
+    billingStatusshow: false,
+    reasonshow: false,
+  }
+}

@@ -1,0 +1,43 @@
+// Inventory count: what the count screen offers for the records of a location, and the
+// confirmations it sends for them.
+
+export interface CountRecord {
+  boxId?: unknown
+  goodNo?: unknown
+  batchNo?: unknown
+  invId?: unknown
+  upperOrderLineId?: unknown
+  [member: string]: unknown
+}
+
+/** The pager appears for exactly two records. */
+export const showsPager = (count: number): boolean => count === 2
+
+/** Confirming needs one record, or two with the second on screen; more are not handled. */
+export const showsConfirm = (count: number, secondShown: boolean): boolean => count === 1 || (count === 2 && secondShown)
+
+/** "无误-确认": every record of the location. */
+export function countCorrectRecords(records: readonly CountRecord[]) {
+  return records.map((r) => ({
+    boxId: r.boxId,
+    productCode: r.goodNo,
+    lotno: r.batchNo,
+    invId: r.invId,
+    upperOrderLineId: r.upperOrderLineId,
+  }))
+}
+
+/** "有误-确认": every record of the location, from the scanned location to the chosen station. */
+export function countWrongRecords(records: readonly CountRecord[], location: string, station: string) {
+  return records.map((r) => ({
+    boxId: r.boxId,
+    productCode: r.goodNo,
+    lotno: r.batchNo,
+    upperOrderLineId: r.upperOrderLineId,
+    startStationNo: location,
+    endStationNo: station,
+    invId: r.invId,
+  }))
+}
+
+export const NO_TARGET_STATION = '目标工位不能为空！'
