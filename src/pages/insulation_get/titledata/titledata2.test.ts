@@ -43,8 +43,7 @@ async function submitRows(rows: [string, string]): Promise<VueWrapper> {
   return w
 }
 
-const shownOnPage = (w: VueWrapper) =>
-  ['voluntarily', 'station', 'next', 'prev', 'call-agv'].filter((hook) => hasField(w, hook))
+const shownOnPage = (w: VueWrapper) => ['voluntarily', 'station', 'next', 'prev', 'call-agv'].filter((hook) => hasField(w, hook))
 
 describe('insulation work screen', () => {
   it('shows the two details one a page, the station and the empty pallet on the first, the call on the last', async () => {
@@ -126,7 +125,13 @@ describe('insulation work screen', () => {
       ['PJ1007', 'LH-02', true, true, 0, 2, '1', '外观破损'],
       ['PJ1004', 'LH-01', true, false, 0, 1, '', ''],
     ])
-    expect(detailOf(first!)).toMatchObject({ actualQty: '2950', actualPieceQty: '2950', qty: '2950', createBy: '10040', containerCode: 'PJ1004' })
+    expect(detailOf(first!)).toMatchObject({
+      actualQty: '2950',
+      actualPieceQty: '2950',
+      qty: '2950',
+      createBy: '10040',
+      containerCode: 'PJ1004',
+    })
   })
 
   it('pairs the first detail with the first row even when that row was left empty', async () => {
@@ -139,7 +144,13 @@ describe('insulation work screen', () => {
     const [record] = agvCalls()[0]!
     expect(record).toMatchObject({ trayCode: 'PJ1007', peopleChooseIsCheck: 1, voluntarilyOut: false, wheelCode: '' })
     // Production, sales order and line come from the order line itself.
-    expect(detailOf(record!)).toMatchObject({ createBy: '', productionOrder: 'SC2612012', marketOrder: 'XS2612091', lineCode: 'L05', qty: 2600 })
+    expect(detailOf(record!)).toMatchObject({
+      createBy: '',
+      productionOrder: 'SC2612012',
+      marketOrder: 'XS2612091',
+      lineCode: 'L05',
+      qty: 2600,
+    })
   })
 
   it('asks for the station before the reel, and for both before the prompt', async () => {
@@ -205,7 +216,14 @@ describe('insulation work screen', () => {
   it('an order of three details can be paged to its end and sends all three', async () => {
     const line = (id: number, boxId: string) => ({ id, sid: 9, boxId, qty: 100 + id, orderNo: 'XLRK9' })
     script('recevie.pageOrder', [
-      { envelope: { code: 200, msg: '查询成功', total: 1, rows: [{ id: 9, businInOrderDVos: [line(3, 'PJ1006'), line(2, 'PJ1005'), line(1, 'PJ1004')] }] } },
+      {
+        envelope: {
+          code: 200,
+          msg: '查询成功',
+          total: 1,
+          rows: [{ id: 9, businInOrderDVos: [line(3, 'PJ1006'), line(2, 'PJ1005'), line(1, 'PJ1004')] }],
+        },
+      },
     ])
     const w = await openScreen(WORK, { loadOrderNo: 'XLRK9', bePutinlist: JSON.stringify([ins1.split(';;'), ins2.split(';;')]) })
     await scan(w, 'station', 'JB102')

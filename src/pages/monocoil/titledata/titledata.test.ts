@@ -165,7 +165,15 @@ describe('quad-group work screen', () => {
     await answer('确定')
     // c (second reel) first, then b and a.
     const [rc, rb, ra] = agvCalls()[0]!
-    expect([rc, rb, ra].map((r) => [r!.trayCode, r!.peopleChooseIsCheck, detailOf(r!).billingStatus, detailOf(r!).reason, detailOf(r!).receivingStatus])).toEqual([
+    expect(
+      [rc, rb, ra].map((r) => [
+        r!.trayCode,
+        r!.peopleChooseIsCheck,
+        detailOf(r!).billingStatus,
+        detailOf(r!).reason,
+        detailOf(r!).receivingStatus,
+      ]),
+    ).toEqual([
       ['PJ1002', 0, 2, '2', '规格不符'],
       ['PJ1001', 0, 1, '', ''],
       ['PJ1001', 0, 1, '', ''],
@@ -185,13 +193,15 @@ describe('quad-group work screen', () => {
     await scan(w, 'station', 'JB101')
     await tap(w, 'call-agv')
     await answer('确定')
-    expect(agvCalls()[0]!.map((r) => [r.peopleChooseIsCheck, detailOf(r).billingStatus, detailOf(r).reason, detailOf(r).receivingStatus])).toEqual([
+    expect(
+      agvCalls()[0]!.map((r) => [r.peopleChooseIsCheck, detailOf(r).billingStatus, detailOf(r).reason, detailOf(r).receivingStatus]),
+    ).toEqual([
       [1, '', '', ''],
       [1, '', '', ''],
     ])
   })
 
-  it('calls the AGV for every item, last first, with the first reel\'s station; the scan screen starts afresh', async () => {
+  it("calls the AGV for every item, last first, with the first reel's station; the scan screen starts afresh", async () => {
     vi.useFakeTimers()
     const w = await submitCodes([a, b, c])
     await tap(w, 'call-agv')
@@ -284,7 +294,11 @@ describe('quad-group work screen', () => {
 
   it.each([
     { what: 'no order found', answer: { code: 200, msg: '查询成功', rows: [], total: 0 }, toast: '没有查到数据！' },
-    { what: 'an order without details', answer: { code: 200, msg: '查询成功', rows: [{ id: 1, businInOrderDVos: [] }], total: 1 }, toast: '查询成功！' },
+    {
+      what: 'an order without details',
+      answer: { code: 200, msg: '查询成功', rows: [{ id: 1, businInOrderDVos: [] }], total: 1 },
+      toast: '查询成功！',
+    },
     { what: 'a refused query', answer: { code: 500, msg: '查询失败' }, toast: '查询失败' },
   ])('with $what shows only "呼叫AGV", which asks for the station', async ({ answer: envelope, toast }) => {
     script('recevie.pageOrder', [{ envelope }])
