@@ -19,7 +19,7 @@ import {
   splitMaterialCode,
   type MaterialCodeFields,
   type QuadCodeRecord,
-} from '@/pages/monocoil/materialCode'
+} from '@/common/materialCode'
 
 export interface CableProduct {
   productNo: string

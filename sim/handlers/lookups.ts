@@ -56,8 +56,8 @@ export function initialDictionaries(): Record<string, DictEntry[]> {
       ['半成品区', 'C'],
     ],
     color_group: [
-      ['蓝橙绿棕灰', '1'],
-      ['白红黑黄紫', '2'],
+      ['蓝,桔,绿,棕,灰', '1'],
+      ['白,红,黑,黄,紫', '2'],
     ],
     dict_specifications: [
       ['HYAT 50×2×0.4', 'HYAT50x2x0.4'],

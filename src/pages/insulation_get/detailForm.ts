@@ -1,6 +1,6 @@
 // Insulation inbound work screen: the form of one receiving detail, filled from the detail
 // and, where the detail has no value, from the material code scanned in the same row.
-import type { InsulationCodeRecord } from '../monocoil/materialCode'
+import type { InsulationCodeRecord } from '@/common/materialCode'
 import type { InspectionFields, ReceivingDetailRow } from '../monocoil/reelGroups'
 
 export interface InsulationForm extends InspectionFields {

@@ -1,6 +1,6 @@
 // Quad-group inbound work screen: the receiving order's details paired with the scanned
 // material codes, grouped by reel, and the inspection pickers that act on every group.
-import { materialCodeRecord, type QuadCodeRecord } from './materialCode'
+import { materialCodeRecord, type QuadCodeRecord } from '@/common/materialCode'
 
 export interface ReceivingDetailRow {
   id?: unknown
