@@ -11,7 +11,7 @@ import { toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import type { RoutePath } from '@/routeTable'
-import { codesToSubmit, fieldListsOf, isReadableMaterialCode, reelCodeOf, UNREADABLE_CODE } from './materialCode'
+import { codesToSubmit, fieldListsOf, isReadableMaterialCode, reelCodeOf, UNREADABLE_CODE } from '@/common/materialCode'
 
 export interface CodeScanVariant {
   /** "新增" adds rows (quad groups); otherwise there are always two. */

@@ -10,7 +10,7 @@ import { events } from '@/platform/events'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
-import { materialCodeRecord } from '../../monocoil/materialCode'
+import { materialCodeRecord } from '@/common/materialCode'
 import { chooseInspection, chooseQualified, type ReasonOption } from '../../monocoil/reelGroups'
 import {
   BACK_AFTER_MS,
