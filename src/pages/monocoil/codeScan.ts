@@ -1,0 +1,114 @@
+// The material code scan screen of cable inbound: one code per row, each reel checked as it is
+// scanned, and the rows submitted as one receiving order. Quad-group and insulation inbound
+// share it; insulation has two fixed rows and refuses unreadable codes without a word.
+import { reactive } from 'vue'
+import { api } from '@/common/api'
+import { attempt, exclusive } from '@/common/call'
+import { checkContainer } from '@/common/floor'
+import { isOk } from '@/common/types'
+import { isRecord, textOf } from '@/common/values'
+import { toast } from '@/platform/feedback'
+import { useScreen } from '@/platform/screen'
+import { nav } from '@/platform/screenStack'
+import type { RoutePath } from '@/routeTable'
+import { codesToSubmit, fieldListsOf, isReadableMaterialCode, reelCodeOf, UNREADABLE_CODE } from '@/common/materialCode'
+
+export interface CodeScanVariant {
+  /** "新增" adds rows (quad groups); otherwise there are always two. */
+  canAddRows: boolean
+  /** An unreadable code is toasted; otherwise its row is only emptied. */
+  toastUnreadable: boolean
+  workRoute: RoutePath
+}
+
+export const QUAD_SCAN: CodeScanVariant = {
+  canAddRows: true,
+  toastUnreadable: true,
+  workRoute: 'pages/monocoil/titledata/titledata',
+}
+
+export const INSULATION_SCAN: CodeScanVariant = {
+  canAddRows: false,
+  toastUnreadable: false,
+  workRoute: 'pages/insulation_get/titledata/titledata2',
+}
+
+export const EMPTY_ROW_REFUSED = '为空的物料码不可新增！'
+
+const twoEmptyRows = (): string[] => ['', '']
+
+export function useCodeScan(variant: CodeScanVariant) {
+  const screen = useScreen()
+  const s = reactive({
+    pointList: twoEmptyRows(),
+    bePutinlist: [] as string[][],
+  })
+
+  /** Confirm key in row `i`. Returns whether the code was readable (the scan can move on). */
+  function scanRow(i: number): boolean {
+    const code = s.pointList[i] ?? ''
+    if (!isReadableMaterialCode(code)) {
+      s.pointList[i] = ''
+      if (variant.toastUnreadable) toast(UNREADABLE_CODE)
+      return false
+    }
+    void checkReel(i, code)
+    return true
+  }
+
+  async function checkReel(i: number, code: string): Promise<void> {
+    const res = await attempt(() => checkContainer(reelCodeOf(code), false))
+    // A row scanned again, or emptied, meanwhile: this answer is about a code no longer there.
+    if (!res || s.pointList[i] !== code) return
+    if (isOk(res)) return
+    s.pointList[i] = ''
+    toast(res.msg)
+  }
+
+  /** "新增": one more row, unless a row is still empty. */
+  function addRow(): boolean {
+    if (!variant.canAddRows) return false
+    if (s.pointList.some((row) => row === '')) {
+      toast(EMPTY_ROW_REFUSED)
+      return false
+    }
+    s.pointList.push('')
+    return true
+  }
+
+  function exit(): void {
+    nav.back()
+  }
+
+  const submit = exclusive(async () => {
+    const rows = [...s.pointList]
+    const res = await attempt(() => api.monocoil.bePutinstorage(codesToSubmit(rows)))
+    if (!res) return
+    if (!isOk(res)) {
+      toast(res.msg)
+      return
+    }
+    s.bePutinlist = fieldListsOf(rows)
+    const answer = isRecord(res.data) ? res.data : {}
+    const orderNo = textOf(answer.data)
+    if (orderNo === '') {
+      toast(answer.msg)
+      return
+    }
+    nav.open(variant.workRoute, { loadOrderNo: orderNo, bePutinlist: JSON.stringify(s.bePutinlist) })
+  })
+
+  function reset(): void {
+    s.pointList = twoEmptyRows()
+    s.bePutinlist = []
+  }
+
+  // The work screen says so after its AGV call: these reels are gone, start afresh.
+  screen.on('needToRunMethod', (payload) => {
+    if (payload === true) reset()
+  })
+
+  return { s, variant, scanRow, addRow, exit, submit, reset }
+}
+
+export type CodeScan = ReturnType<typeof useCodeScan>
