@@ -7,14 +7,14 @@ import { setupHttp } from '@/common/http.interceptor'
 import { restoreStore } from '@/store'
 import { findServerAddress } from '@/store/config'
 import { startStack } from '@/platform/screenStack'
-import { quitApp, startDevice } from '@/platform/device'
-import { ENTRY_ROUTE, isKnownRoute } from '@/routes'
+import { startDevice } from '@/platform/device'
+import { ENTRY_ROUTE, HOME_ROUTE, isKnownRoute } from '@/routes'
 
 async function start(): Promise<void> {
   // The address is taken once here and holds for the whole run.
   const [address] = await Promise.all([findServerAddress(), restoreStore()])
   setupHttp(address)
-  startStack({ isKnownRoute, fallbackRoute: ENTRY_ROUTE, quit: quitApp })
+  startStack({ isKnownRoute, fallbackRoute: ENTRY_ROUTE, home: HOME_ROUTE })
   void startDevice()
   const app = createApp(App)
   installErrorHandler(app)

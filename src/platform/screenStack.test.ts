@@ -81,6 +81,22 @@ describe('screen stack', () => {
     w.unmount()
   })
 
+  it('going back from a screen with nothing below it leads to the home menu; back(n) never passes the root', async () => {
+    history.replaceState(null, '', '#/')
+    resetStack()
+    startStack({ isKnownRoute, fallbackRoute: 'pages/b/b', home: 'pages/tab/one' })
+    const w = mount(App, { attachTo: document.body })
+    await flushPromises()
+    nav.back()
+    await flushPromises()
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/tab/one'])
+    nav.open(r('pages/c/c'))
+    nav.back(2)
+    await flushPromises()
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/tab/one'])
+    w.unmount()
+  })
+
   it('replaces one screen or the whole stack', async () => {
     const w = await mountApp()
     nav.open(r('pages/b/b'))

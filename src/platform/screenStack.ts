@@ -21,7 +21,8 @@ let launch = 1
 /** Pops of the browser history that this module caused itself and must not act on. */
 let ownPops = 0
 let knownRoute: (route: string) => boolean = () => true
-let quitApp: () => void = () => undefined
+// Where a screen alone on the stack goes back to (the home menu).
+let homeRoute = 'pages/index/index'
 
 const stack = reactive<StackEntry[]>([])
 
@@ -95,11 +96,15 @@ export const nav = {
     stack.push(entry(route, params))
     pushHistory()
   },
-  /** Close the top `delta` screens; the root screen stays. */
+  /**
+   * Close the top `delta` screens; the root screen stays. A screen with nothing below it
+   * (opened by a deep link) goes to the home menu instead, so that a form that "goes back"
+   * after its booking never stays ready for a second one.
+   */
   back(delta = 1): void {
     const n = Math.min(Math.max(1, delta), stack.length - 1)
     if (n <= 0) {
-      quitApp()
+      relaunch(homeRoute)
       return
     }
     stack.splice(stack.length - n, n)
@@ -164,13 +169,14 @@ export function onPopState(ev: PopStateEvent): void {
 export interface StackSetup {
   isKnownRoute: (route: string) => boolean
   fallbackRoute: string
-  quit?: () => void
+  /** Where `back` leads from a screen with nothing below it. */
+  home?: string
 }
 
 /** Start the stack from the address bar (deep link or reload) or the fallback route. */
 export function startStack(setup: StackSetup): void {
   knownRoute = setup.isKnownRoute
-  quitApp = setup.quit ?? (() => undefined)
+  homeRoute = setup.home ?? homeRoute
   const linked = hasHistory() ? parseHash(location.hash) : null
   const first = linked && knownRoute(linked.route) ? linked : { route: setup.fallbackRoute, params: {} }
   launch++

@@ -1,0 +1,52 @@
+// The second tap of a double tap must not land on the screen that the first tap opened
+// (a double tap on "登录" would otherwise open a floor screen from the home menu).
+import { watch } from 'vue'
+import { useEventListener } from '@vueuse/core'
+import { topEntry } from './screenStack'
+
+export const ECHO_TAP_MS = 300
+export const ECHO_TAP_PX = 40
+
+export interface Tap {
+  x: number
+  y: number
+  /** ms, on the same clock as the screen change */
+  t: number
+}
+
+/**
+ * A tap within 300 ms of a screen change, on the spot of the tap made before the change,
+ * is the echo of a double tap. A tap elsewhere is the operator's own and goes through.
+ */
+export function isEchoTap(tap: Tap, before: Tap | null, changedAt: number): boolean {
+  if (!before || before.t > changedAt) return false
+  if (tap.t - changedAt >= ECHO_TAP_MS) return false
+  return Math.hypot(tap.x - before.x, tap.y - before.y) <= ECHO_TAP_PX
+}
+
+/** Swallows echo taps for the whole app; only real taps count (a script's clicks pass). */
+export function useTapGuard(): void {
+  let last: Tap | null = null
+  let changedAt = -Infinity
+  watch(
+    () => topEntry.value?.key,
+    () => {
+      changedAt = performance.now()
+    },
+  )
+  useEventListener(
+    window,
+    'click',
+    (ev: MouseEvent) => {
+      if (!ev.isTrusted) return
+      const tap = { x: ev.clientX, y: ev.clientY, t: performance.now() }
+      if (isEchoTap(tap, last, changedAt)) {
+        ev.preventDefault()
+        ev.stopImmediatePropagation()
+        return
+      }
+      last = tap
+    },
+    { capture: true },
+  )
+}
