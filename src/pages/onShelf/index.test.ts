@@ -34,7 +34,13 @@ describe('shelving list', () => {
     expect(orderNos(w)).toHaveLength(10)
 
     const [card] = texts(w, 'shelf-order')
-    for (const shown of ['收货单号 SH20261125001', '业主名称 华东线缆股份有限公司', '供货单位 江南线缆厂', '验收数量 33', '待上架数量 33']) {
+    for (const shown of [
+      '收货单号 SH20261125001',
+      '业主名称 华东线缆股份有限公司',
+      '供货单位 江南线缆厂',
+      '验收数量 33',
+      '待上架数量 33',
+    ]) {
       expect(card).toContain(shown)
     }
     const details = top(w).findAll('[data-test="shelf-order"]')[0]!.findAll('[data-test="shelf-detail"]')
@@ -65,7 +71,11 @@ describe('shelving list', () => {
     await later(100)
     await typeInto(w, 'container-code', 'PJ3001')
     await later(100)
-    expect(listQueries().slice(1).map((q) => q.containerCode)).toEqual(['PJ300', 'PJ3001'])
+    expect(
+      listQueries()
+        .slice(1)
+        .map((q) => q.containerCode),
+    ).toEqual(['PJ300', 'PJ3001'])
     expect(orderNos(w)).toEqual(['SH20261125001'])
     // The answer for "PJ300" (several orders) arrives last and must not replace it.
     await later(400)

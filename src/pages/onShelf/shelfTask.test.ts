@@ -91,7 +91,11 @@ describe('shelving work screen', () => {
     expect(hasField(w, 'location')).toBe(true)
     expect(hasField(w, 'put-confirm')).toBe(detail)
     if (!detail) return
-    expect(infoRows(w).slice(1).every((r) => r.endsWith('-'))).toBe(true)
+    expect(
+      infoRows(w)
+        .slice(1)
+        .every((r) => r.endsWith('-')),
+    ).toBe(true)
     expect(infoRows(w)[0]).toBe('盘具编码PJ3001')
     expect(counts(w).slice(1)).toEqual(['', ''])
     await tap(w, 'put-confirm')

@@ -16,7 +16,11 @@ describe('shelving task view', () => {
   it('lists the reels with pending work when it opens', async () => {
     const w = await openScreen(ROUTE)
     expect(requests('onShelf.queryContainerTask').map((r) => r.query)).toEqual([{}])
-    expect(top(w).findAll('th').map((h) => h.text())).toEqual(header)
+    expect(
+      top(w)
+        .findAll('th')
+        .map((h) => h.text()),
+    ).toEqual(header)
     const rows = cells(w)
     expect(rows).toHaveLength(12)
     // PJ3001: 25 by 10 gives 3 packages, 8 without a package size counts 8.
@@ -24,13 +28,22 @@ describe('shelving task view', () => {
   })
 
   it.each([
-    { name: 'a list in rows', envelope: { code: 200, msg: '查询成功', rows: [task] }, rows: [['1', 'PJ3009', '2', '4', '华东线缆']], toasts: [] },
+    {
+      name: 'a list in rows',
+      envelope: { code: 200, msg: '查询成功', rows: [task] },
+      rows: [['1', 'PJ3009', '2', '4', '华东线缆']],
+      toasts: [],
+    },
     { name: 'no list', envelope: { code: 200, msg: '查询成功', data: null }, rows: [], toasts: [] },
     { name: 'a refusal', envelope: { code: 500, msg: '查询失败' }, rows: [], toasts: ['查询失败'] },
   ])('$name', async ({ envelope, rows, toasts }) => {
     script('onShelf.queryContainerTask', [{ envelope }])
     const w = await openScreen(ROUTE)
-    expect(top(w).findAll('th').map((h) => h.text())).toEqual(header)
+    expect(
+      top(w)
+        .findAll('th')
+        .map((h) => h.text()),
+    ).toEqual(header)
     expect(cells(w)).toEqual(rows)
     expect(shownToasts()).toEqual(toasts)
   })
