@@ -1,5 +1,7 @@
 // The two task lists that the station screen and the task-management screen hand to each
 // other through the State store, as JSON text.
+import { parseJsonList } from '@/common/call'
+import type { InfoRow } from '@/components/types'
 import { isRecord, textOf } from '@/common/values'
 
 /** An outbound task as the WMS sent it; only `id` is the client's concern. */
@@ -9,13 +11,7 @@ const sameId = (a: OutTaskRecord, b: OutTaskRecord) => textOf(a.id) === textOf(b
 
 /** The list a stored text holds; null when the text is empty or holds no readable list. */
 export function readTaskList(text: string | null | undefined): OutTaskRecord[] | null {
-  if (!text) return null
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return Array.isArray(parsed) ? parsed.filter(isRecord) : null
-  } catch {
-    return null
-  }
+  return parseJsonList(text)?.filter(isRecord) ?? null
 }
 
 export const writeTaskList = (list: OutTaskRecord[]): string => JSON.stringify(list)
@@ -44,4 +40,45 @@ export function addChosen(chosenText: string | null | undefined, task: OutTaskRe
 export function returnQueried(queriedText: string | null | undefined, task: OutTaskRecord): string | null {
   const queried = readTaskList(queriedText)
   return queried === null ? null : writeTaskList([...queried, task])
+}
+
+// One ordinary space and four no-break spaces, so "日" and "期" line up with the wider labels.
+export const DATE_LABEL = '日 \u00a0\u00a0\u00a0\u00a0期：'
+
+/** The card's first block, the same on both screens. */
+function headLines(t: OutTaskRecord): InfoRow[] {
+  return [
+    { label: '任务编码：', value: t.productCode },
+    { label: '物料编码：', value: t.productCode },
+    { label: '作业类型：', value: t.upperOrderType },
+    { label: '线 缆 号：', value: t.targetAreaNo },
+    { label: DATE_LABEL, value: t.productionDate },
+  ]
+}
+
+const lengthOf = (t: OutTaskRecord): string =>
+  t.extent === undefined || t.extent === null || t.extent === '' ? '' : `${textOf(t.extent)}m`
+
+/** A card of the station screen: reel number first in the second block. */
+export function stationCardLines(t: OutTaskRecord): InfoRow[] {
+  return [
+    ...headLines(t),
+    { label: '盘号：', value: t.boxId },
+    { label: '颜色：', value: t.consignorName },
+    { label: '数量：', value: t.toColumn },
+    { label: '长度：', value: lengthOf(t) },
+    { label: '物料规格：', value: t.productName },
+  ]
+}
+
+/** A card of the task-management screen: reel number last in the second block. */
+export function queryCardLines(t: OutTaskRecord): InfoRow[] {
+  return [
+    ...headLines(t),
+    { label: '颜色：', value: t.consignorName },
+    { label: '数量：', value: t.toColumn },
+    { label: '长度：', value: lengthOf(t) },
+    { label: '盘号：', value: t.boxId },
+    { label: '物料规格：', value: t.productName },
+  ]
 }
