@@ -113,10 +113,7 @@ describe('empty pallet-stack inbound', () => {
     await stationAndFirstPallet(w, 'JB101', 'TP5001')
     await tap(w, 'continue')
     await typeInto(w, 'reel2', 'TP5003')
-    script('recevie.confirmReceiving', [
-      { envelope: { code: 500, msg: 'AGV调度繁忙' } },
-      { envelope: { code: 500, msg: 'AGV调度繁忙' } },
-    ])
+    script('recevie.confirmReceiving', [{ envelope: { code: 500, msg: 'AGV调度繁忙' } }, { envelope: { code: 500, msg: 'AGV调度繁忙' } }])
     await tap(w, 'call-agv')
     await answer('提交')
     expect(lastToast()).toBe('AGV调度繁忙')
