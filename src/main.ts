@@ -6,8 +6,8 @@ import { installErrorHandler } from '@/platform/errors'
 import { setupHttp } from '@/common/http.interceptor'
 import { restoreStore } from '@/store'
 import { findServerAddress } from '@/store/config'
-import { nav, startStack } from '@/platform/screenStack'
-import { onDeviceBack, quitApp } from '@/platform/device'
+import { startStack } from '@/platform/screenStack'
+import { quitApp, startDevice } from '@/platform/device'
 import { ENTRY_ROUTE, isKnownRoute } from '@/routes'
 
 async function start(): Promise<void> {
@@ -15,7 +15,7 @@ async function start(): Promise<void> {
   const [address] = await Promise.all([findServerAddress(), restoreStore()])
   setupHttp(address)
   startStack({ isKnownRoute, fallbackRoute: ENTRY_ROUTE, quit: quitApp })
-  onDeviceBack(() => nav.back())
+  void startDevice()
   const app = createApp(App)
   installErrorHandler(app)
   app.mount('#app')

@@ -81,33 +81,33 @@ const table = [
 
   // whole-and-loose picking
   { path: 'pages/dispersion/index', title: '整散拣货界面' },
-  { path: 'pages/dispersion/bind', title: '绑定界面', noLogic: true },
-  { path: 'pages/dispersion/picking', title: '拣货界面', noLogic: true },
-  { path: 'pages/dispersion/rushRed', title: '冲红界面', noLogic: true },
-  { path: 'pages/dispersion/reviewStage', title: '复核台界面', noLogic: true },
+  { path: 'pages/dispersion/bind', title: '绑定界面' },
+  { path: 'pages/dispersion/picking', title: '拣货界面' },
+  { path: 'pages/dispersion/rushRed', title: '冲红界面' },
+  { path: 'pages/dispersion/reviewStage', title: '复核台界面' },
 
   // outbound task picking
   { path: 'pages/outSelect/index', title: '出库任务拣选' },
   { path: 'pages/outSelect/picking', title: '拣货界面' },
-  { path: 'pages/outSelect/bind', title: '绑定界面', noLogic: true },
-  { path: 'pages/outSelect/rushRed', title: '冲红界面', noLogic: true },
-  { path: 'pages/outSelect/reviewStage', title: '复核台界面', noLogic: true },
+  { path: 'pages/outSelect/bind', title: '绑定界面' },
+  { path: 'pages/outSelect/rushRed', title: '冲红界面' },
+  { path: 'pages/outSelect/reviewStage', title: '复核台界面' },
 
   // whole-piece picking (no bind step)
-  { path: 'pages/allPiece/index', title: '整件拣货界面', noLogic: true },
-  { path: 'pages/allPiece/bind', title: '绑定界面', noLogic: true },
-  { path: 'pages/allPiece/picking', title: '拣货界面', noLogic: true },
-  { path: 'pages/allPiece/rushRed', title: '冲红界面', noLogic: true },
+  { path: 'pages/allPiece/index', title: '整件拣货界面' },
+  { path: 'pages/allPiece/bind', title: '绑定界面' },
+  { path: 'pages/allPiece/picking', title: '拣货界面' },
+  { path: 'pages/allPiece/rushRed', title: '冲红界面' },
 
   // small-goods picking
-  { path: 'pages/smallStore/index', title: '零货拣货界面', noLogic: true },
-  { path: 'pages/smallStore/bind', title: '绑定界面', noLogic: true },
-  { path: 'pages/smallStore/picking', title: '拣货界面', noLogic: true },
-  { path: 'pages/smallStore/rushRed', title: '冲红界面', noLogic: true },
-  { path: 'pages/smallStore/reviewStage', title: '复核台界面', noLogic: true },
+  { path: 'pages/smallStore/index', title: '零货拣货界面' },
+  { path: 'pages/smallStore/bind', title: '绑定界面' },
+  { path: 'pages/smallStore/picking', title: '拣货界面' },
+  { path: 'pages/smallStore/rushRed', title: '冲红界面' },
+  { path: 'pages/smallStore/reviewStage', title: '复核台界面' },
 
   // outbound review
-  { path: 'pages/toReview/index', title: '复核出库', noLogic: true },
+  { path: 'pages/toReview/index', title: '复核出库' },
   { path: 'pages/toReview/receviewHomeWork', title: '外复核作业界面' },
 
   // replenishment, location adjustment, exception lamp-off

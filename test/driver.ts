@@ -136,3 +136,27 @@ export async function wedgeScan(w: VueWrapper, hook: string, code: string): Prom
   input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true, cancelable: true }))
   await flush()
 }
+
+/** Opens a picker field of the open dialog and confirms the option with this label. */
+export async function pickInDialog(hook: string, label: string): Promise<void> {
+  const fieldEl = openDialog()?.querySelector<HTMLElement>(`[data-test="${hook}"]`)
+  if (!fieldEl) throw new Error(`no field ${hook} in the dialog`)
+  fieldEl.click()
+  await flush()
+  const popup = document.querySelector(`[data-test="${hook}-popup"]`)
+  const item = [...(popup?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])].find((el) => el.textContent?.trim() === label)
+  if (!item) throw new Error(`no option ${label} in ${hook}`)
+  item.click()
+  await flush()
+  popup!.querySelector<HTMLElement>('[data-test="picker-confirm"]')!.click()
+  await flush()
+}
+
+/** Types into an input of the open dialog found by its hook. */
+export async function typeInDialog(hook: string, text: string): Promise<void> {
+  const input = openDialog()?.querySelector<HTMLInputElement>(`[data-test="${hook}"]`)
+  if (!input) throw new Error(`no input ${hook} in the dialog`)
+  input.value = text
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+  await flush()
+}

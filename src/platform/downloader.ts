@@ -1,7 +1,7 @@
 /**
  * Package download and install behind the version update. The browser implementations
- * live here; the device shell swaps in its own (`useDownloader`, `useInstaller`), keeping
- * these interfaces.
+ * live here; on a device `startDevice` swaps in those of `deviceUpdate.ts`
+ * (`useDownloader`, `useInstaller`), keeping these interfaces.
  */
 
 export interface DownloadProgress {
@@ -68,16 +68,22 @@ function contentLength(res: Response): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
+/** The package address as the server gave it, resolved; only HTTP(S) is downloaded. */
+export function packageUrl(url: string): URL {
+  let target: URL
+  if (url.trim() === '') throw new DownloadStartError('下载地址为空')
+  try {
+    target = new URL(url, typeof location !== 'undefined' ? location.href : undefined)
+  } catch {
+    throw new DownloadStartError('下载地址无效')
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new DownloadStartError('下载地址无效')
+  return target
+}
+
 export const browserDownloader: PackageDownloader = {
   start(url, onProgress) {
-    let target: URL
-    if (url.trim() === '') throw new DownloadStartError('下载地址为空')
-    try {
-      target = new URL(url, typeof location !== 'undefined' ? location.href : undefined)
-    } catch {
-      throw new DownloadStartError('下载地址无效')
-    }
-    if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new DownloadStartError('下载地址无效')
+    const target = packageUrl(url)
 
     const controller = new AbortController()
     let aborted = false

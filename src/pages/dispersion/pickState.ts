@@ -1,16 +1,23 @@
 // Where the picking screens go on the WMS's pick state (`checkOutPick`).
 import { isRecord, textOf } from '@/common/values'
+import type { RoutePath } from '@/routeTable'
 
 /** 0 small goods, 1 whole pieces, 2 whole and loose. */
 export type PickTaskType = 0 | 1 | 2
 export type PickScreen = 'summary' | 'picking'
 
+const FOLDER = { 0: 'smallStore', 1: 'allPiece', 2: 'dispersion' } as const
+
+/** A screen of one picking flow: the routes of each task type's folder. */
+export type PickRoute = `pages/${(typeof FOLDER)[PickTaskType]}/${'index' | 'picking' | 'bind' | 'rushRed'}` & RoutePath
+
+export const pickRoute = (taskType: PickTaskType, screen: 'index' | 'picking' | 'bind' | 'rushRed'): PickRoute =>
+  `pages/${FOLDER[taskType]}/${screen}` as PickRoute
+
 export type PickStep =
-  | { kind: 'replace' | 'open'; route: string; params: Record<string, string> }
+  | { kind: 'replace' | 'open'; route: PickRoute; params: Record<string, string> }
   | { kind: 'back'; message: string }
   | { kind: 'stay'; message: string }
-
-const FOLDER: Record<PickTaskType, string> = { 0: 'smallStore', 1: 'allPiece', 2: 'dispersion' }
 
 const json = (v: unknown, empty: unknown): string => JSON.stringify(v ?? empty)
 
@@ -25,10 +32,9 @@ export function pickStep(answer: unknown, taskType: PickTaskType, screen: PickSc
   // On the summary a message from the WMS is for reading: it stays.
   if (screen === 'summary' && msg !== '') return { kind: 'stay', message: msg }
   const data = isRecord(a.data) ? a.data : {}
-  const folder = FOLDER[taskType]
-  const go = (route: string, params: Record<string, string>): PickStep => ({
+  const go = (route: 'index' | 'picking' | 'bind', params: Record<string, string>): PickStep => ({
     kind: screen === 'summary' ? 'replace' : 'open',
-    route: `pages/${folder}/${route}`,
+    route: pickRoute(taskType, route),
     params,
   })
   switch (data.pickType) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { isMissing, keSections, nonComplianceSections } from './ke'
-import { asRows, boxIdsOf, isTicked, selectAll, toggleTick, type Reel } from './selection'
+import { asRows, boxIdsOf, type Reel } from './selection'
+import { chooseAll, toggleChosen } from '@/components/checkList'
 
 const shieldRecord = {
   productName: '四线屏蔽组 HYATP 30×2×0.5',
@@ -123,14 +124,14 @@ describe('ticking reels', () => {
   })
 
   it.each([
-    { name: 'in ticking order', steps: (s: Reel[]) => toggleTick(toggleTick(toggleTick(s, r3), r1), r2), ids: ['PB3', 'PB1', 'PB2'] },
-    { name: 'untick removes', steps: (s: Reel[]) => toggleTick(toggleTick(toggleTick(s, r3), r1), r3), ids: ['PB1'] },
-    { name: 'select all: list order', steps: () => selectAll(rows, true), ids: ['PB1', 'PB2', 'PB3'] },
-    { name: 'untick after select all', steps: () => toggleTick(selectAll(rows, true), r2), ids: ['PB1', 'PB3'] },
-    { name: 'select none', steps: (s: Reel[]) => selectAll(toggleTick(s, r1), false), ids: [] },
+    { name: 'in ticking order', steps: (s: Reel[]) => toggleChosen(toggleChosen(toggleChosen(s, r3), r1), r2), ids: ['PB3', 'PB1', 'PB2'] },
+    { name: 'untick removes', steps: (s: Reel[]) => toggleChosen(toggleChosen(toggleChosen(s, r3), r1), r3), ids: ['PB1'] },
+    { name: 'select all: list order', steps: () => chooseAll(rows, true), ids: ['PB1', 'PB2', 'PB3'] },
+    { name: 'untick after select all', steps: () => toggleChosen(chooseAll(rows, true), r2), ids: ['PB1', 'PB3'] },
+    { name: 'select none', steps: (s: Reel[]) => chooseAll(toggleChosen(s, r1), false), ids: [] },
   ])('$name', ({ steps, ids }) => {
     const selected: Reel[] = steps([])
     expect(boxIdsOf(selected)).toEqual(ids)
-    expect(rows.filter((r) => isTicked(selected, r)).length).toBe(ids.length)
+    expect(rows.filter((r) => selected.includes(r)).length).toBe(ids.length)
   })
 })

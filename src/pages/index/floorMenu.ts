@@ -58,7 +58,7 @@ export const floorMenu: readonly FloorGroup[] = [
     entries: [
       { caption: '整散拣货', route: 'pages/dispersion/index', icon: 'bag-o' },
       { caption: '任务拣选', route: 'pages/outSelect/index', icon: 'completed-o' },
-      { caption: '出库复核', route: 'pages/toReview/receviewHomeWork', icon: 'certificate' },
+      { caption: '出库复核', route: 'pages/toReview/index', icon: 'certificate' },
     ],
   },
 ]

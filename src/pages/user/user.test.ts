@@ -4,10 +4,27 @@ import { flush, topRoute, topScreen } from '../../../test/screen'
 import { requests, script } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { PACKAGE_PATH } from '../../../sim/fixtures'
-import { browserDownloader, DownloadStartError, useDownloader, type DownloadOutcome, type DownloadProgress } from '@/platform/downloader'
+import {
+  browserDownloader,
+  browserInstaller,
+  DownloadStartError,
+  useDownloader,
+  useInstaller,
+  type DownloadOutcome,
+  type DownloadProgress,
+} from '@/platform/downloader'
+import { startDevice } from '@/platform/device'
+import { APK_TYPE } from '@/platform/deviceUpdate'
+import { native, onDevice, resetNative } from '../../../test/nativeFakes'
 import { events } from '@/platform/events'
 import { state, storeWrite } from '@/store'
 import { later, openScreen, tap } from '../login/shellTestDriver'
+
+vi.mock('@capacitor/app', async () => (await import('../../../test/nativeFakes')).nativeModule('app'))
+vi.mock('@capacitor/device', async () => (await import('../../../test/nativeFakes')).nativeModule('device'))
+vi.mock('@capacitor/file-transfer', async () => (await import('../../../test/nativeFakes')).nativeModule('fileTransfer'))
+vi.mock('@capacitor/filesystem', async () => (await import('../../../test/nativeFakes')).nativeModule('filesystem'))
+vi.mock('@capawesome-team/capacitor-file-opener', async () => (await import('../../../test/nativeFakes')).nativeModule('fileOpener'))
 
 const USER = 'pages/user/user'
 // The sim paces the package on the real clock.
@@ -187,6 +204,64 @@ describe('update', () => {
     expect(percentShown()).toBe('100%')
     expect(shownToasts()).toEqual(['安装失败'])
     expect(requests(PACKAGE_PATH)).toHaveLength(1)
+  })
+})
+
+describe('on a device', () => {
+  beforeEach(async () => {
+    resetNative()
+    onDevice()
+    await startDevice()
+  })
+  afterEach(() => useInstaller(browserInstaller))
+
+  it('Android: the package downloads in the app with its percent and goes to the system installer', async () => {
+    const w = await offered('5')
+    expect(requests('getCheckVersion').map((r) => r.query)).toEqual([{ code: '5' }])
+    await press('update-offer', '现在更新')
+    expect(version(w)).toBe('13')
+    const transfer = native.transfers[0]!
+    expect(transfer.options.url).toBe(`http://wms.test${PACKAGE_PATH}`)
+
+    transfer.progress(1, 3)
+    await flush()
+    expect(percentShown()).toBe('33%')
+    transfer.progress(3, 3)
+    transfer.finish()
+    await flush()
+    expect(isOpen('update-progress')).toBe(false)
+    expect(native.opened).toEqual([{ path: transfer.options.path, mimeType: APK_TYPE }])
+    expect(shownToasts()).toEqual([])
+  })
+
+  it.each([
+    { name: 'Android, the installer cannot open', platform: 'android', openerError: new Error('No Activity found to handle Intent') },
+    { name: 'iOS, no package installer', platform: 'ios', openerError: null },
+  ] as const)('$name: "安装失败" after the download', async ({ platform, openerError }) => {
+    native.platform = platform
+    native.openerError = openerError
+    await offered('5')
+    await press('update-offer', '现在更新')
+    native.transfers[0]!.finish()
+    await flush()
+    expect(isOpen('update-progress')).toBe(false)
+    expect(shownToasts()).toEqual(['安装失败'])
+  })
+
+  it('a refused download: "更新失败", nothing handed to the installer', async () => {
+    await offered('5')
+    await press('update-offer', '现在更新')
+    native.transfers[0]!.fail({ code: 'OS-PLUG-FLTR-0010', data: { httpStatus: 404 } })
+    await flush()
+    expect(shownToasts()).toEqual(['更新失败'])
+    expect(native.opened).toEqual([])
+  })
+
+  it('a device whose system information names no platform sends no version check', async () => {
+    native.deviceInfoError = new Error('not implemented')
+    await offered('5')
+    expect(requests('getCheckVersion')).toEqual([])
+    expect(isOpen('update-offer')).toBe(false)
   })
 })
 

@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openRoute } from './fixtures'
+
+const top = (page: Page) => page.locator('.screen[data-top="true"]')
+const field = (page: Page, hook: string) => top(page).locator(`[data-test="${hook}"] input`)
+const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
+const row = (page: Page, boxId: string) => top(page).locator('[data-test="check-row"]', { hasText: `盘具编码：${boxId}` })
+
+async function pick(page: Page, hook: string, label: string): Promise<void> {
+  await top(page).locator(`[data-test="${hook}"]`).click()
+  const popup = page.locator(`[data-test="${hook}-popup"]`)
+  await popup.locator('.van-picker-column__item', { hasText: label }).click()
+  await popup.locator('[data-test="picker-confirm"]').click()
+  await expect(popup).toBeHidden()
+  await expect(field(page, hook)).toHaveValue(label)
+}
+
+async function dialogButton(page: Page, title: string, caption: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: title })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: caption }).click()
+  await expect(dialog).toBeHidden()
+}
+
+test('quad shielded-group outbound: two reels, one failing its KE check, both allocated after "确认"', async ({ page, sim }) => {
+  await openRoute(page, 'pages/fourout/index')
+  await expect(field(page, 'station')).toBeFocused()
+  await expect(field(page, 'color')).toHaveValue('蓝')
+  await pick(page, 'specification', 'HYATP 30×2×0.5')
+  await top(page).locator('[data-test="search"]').click()
+  await expect(toast(page, '查询成功，共3盘')).toBeVisible()
+  await expect(top(page).locator('[data-test="check-row"]')).toHaveCount(3)
+
+  await row(page, 'PB3002').locator('[data-test="check-item"]').click()
+  await row(page, 'PB3001').locator('[data-test="check-item"]').click()
+  await field(page, 'station').fill('JB103')
+  await expect(toast(page, '工位JB103校验成功')).toBeVisible()
+  await top(page).locator('[data-test="outbound"]').click()
+  await dialogButton(page, '此为确认出库操作，是否继续?', '确定')
+
+  const check = page.locator('.van-dialog').filter({ hasText: '是否确认出库' })
+  await expect(check.locator('[data-test="failing-spec"]')).toHaveText('规格：HYATP 30×2×0.5')
+  await expect(check.locator('.ke-line--red')).toHaveText('k1max：不合格')
+  await dialogButton(page, '是否确认出库', '确认')
+
+  await expect(toast(page, '出库分配成功，2盘送往接驳口JB103')).toBeVisible()
+  await expect(top(page).locator('[data-test="check-row"]')).toHaveCount(0)
+  await expect(field(page, 'station')).toHaveValue('')
+  const allocations = await sim.requests('/screen/outAllocation')
+  expect(allocations.map((r) => r.json)).toEqual([{ boxIdList: ['PB3002', 'PB3001'], stationNo: 'JB103' }])
+
+  // The two reels have left the store: the same search finds the third one only.
+  await pick(page, 'specification', 'HYATP 30×2×0.5')
+  await pick(page, 'color', '蓝')
+  await top(page).locator('[data-test="search"]').click()
+  await expect(top(page).locator('[data-test="check-row"]')).toHaveCount(1)
+  await expect(row(page, 'PB3003')).toBeVisible()
+})

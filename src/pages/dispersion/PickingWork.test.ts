@@ -1,0 +1,248 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { disabled, fieldText, infoRows, later, scan, tap, texts, top, typeInto, waitFor } from '../../../test/driver'
+import { flush, mountOnTop, topRoute } from '../../../test/screen'
+import { requests, script, sim } from '../../../test/sim'
+import { shownToasts } from '../../../test/ui'
+import { picking, pickState, type TaskType } from '../../../sim/handlers/picking'
+import { nav } from '@/platform/screenStack'
+import type { RoutePath } from '@/routeTable'
+
+// Fixture: whole-and-loose task 9001 at A01-01-02 in ZZ6001, 9002 carries a note;
+// small-goods task 9101 at L01-01-01; whole-piece task 9201 at J01-02-02.
+type Rec = Record<string, unknown>
+
+/** The task taken in the sim, and the parameters the summary opens the picking screen with. */
+function claimed(id: number): Record<string, string> {
+  const task = picking(sim.state).tasks.find((t) => t.id === id)!
+  task.status = 'claimed'
+  const state = pickState(sim.state, task.taskType as TaskType) as { businOutPickDTaskVo: Rec; containrList: Rec[] }
+  return { list: JSON.stringify(state.businOutPickDTaskVo), container: JSON.stringify(state.containrList) }
+}
+
+/** Home, a screen in between and the picking screen on top, as the operator gets there. */
+async function openPicking(route: RoutePath = 'pages/dispersion/picking', id = 9001): Promise<VueWrapper> {
+  const params = claimed(id)
+  const w = await mountOnTop('pages/index/index', 'pages/dispersion/index')
+  nav.open(route, params)
+  await waitFor(w, '[data-test="location"]')
+  return w
+}
+
+const stack = () => nav.stack.map((e) => e.route)
+const containerRows = (w: VueWrapper) => texts(w, 'data-row')
+const passwordInput = (w: VueWrapper) => top(w).find('[data-test="password"] input').element as HTMLInputElement
+
+async function quickTap(w: VueWrapper, hook: string): Promise<void> {
+  await top(w).find(`[data-test="${hook}"]`).trigger('click')
+  await flushPromises()
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('picking screen', () => {
+  it('shows the task with its unit name and containers, the location field focused', async () => {
+    const w = await openPicking()
+    expect(infoRows(w)).toEqual([
+      '任务号JH20261209001',
+      '区域ZS-A01',
+      '拣货库位A01-01-02',
+      '物料编码G1001',
+      '物料名称铜芯聚乙烯绝缘线',
+      '规格型号HYA10×2×0.5',
+      '拣货数量2',
+      '单位盘',
+      '出库单号CK2026120201',
+      '批次号B2612001',
+    ])
+    expect(containerRows(w)).toEqual(['1ZZ6001周转箱'])
+    expect(requests('getByDicType')).toHaveLength(1)
+    expect(document.activeElement).toBe(top(w).find('[data-test="location"] input').element)
+    expect(top(w).find('[data-test="location"] input').attributes('placeholder')).toBe('请扫描库位编码')
+    expect(shownToasts()).toEqual([])
+  })
+
+  it('shows the note a task carries when it opens', async () => {
+    await openPicking('pages/dispersion/picking', 9002)
+    expect(shownToasts()).toEqual(['加急订单，请优先拣货'])
+  })
+
+  it('a refused pick shows the message and keeps the screen with its data', async () => {
+    const w = await openPicking()
+    await scan(w, 'location', 'A01-09-09')
+    await tap(w, 'confirm-pick')
+    expect(shownToasts()).toEqual(['库位A01-09-09与拣货库位A01-01-02不一致'])
+    vi.useFakeTimers()
+    await later(3000)
+    expect(topRoute()).toBe('pages/dispersion/picking')
+    expect(fieldText(w, 'location')).toBe('A01-09-09')
+    expect(disabled(w, 'confirm-pick')).toBe(false)
+  })
+
+  it('a confirmed pick sends the whole record with the scanned location and leaves two screens 1500 ms later', async () => {
+    const w = await openPicking()
+    const task = JSON.parse(nav.top()!.params.list!) as Rec
+    await scan(w, 'location', 'A01-01-02')
+    vi.useFakeTimers()
+    await tap(w, 'confirm-pick')
+    expect(requests('outSelect.confirm').map((r) => r.json)).toEqual([{ ...task, scannedLocationCode: 'A01-01-02' }])
+    expect(shownToasts()).toEqual(['拣货任务JH20261209001拣货完成'])
+    // Waiting to leave: nothing more can be sent from here.
+    for (const hook of ['confirm-pick', 'reverse', 'refresh']) expect(disabled(w, hook)).toBe(true)
+    await later(1499)
+    expect(topRoute()).toBe('pages/dispersion/picking')
+    await later(1)
+    expect(stack()).toEqual(['pages/index/index'])
+    expect(requests('outSelect.confirm')).toHaveLength(1)
+  })
+
+  it('ignores 确认拣货 while its request runs', async () => {
+    script('outSelect.confirm', [{ delayMs: 500, then: { envelope: { code: 500, msg: '拣货任务不存在' } } }])
+    const w = await openPicking()
+    await typeInto(w, 'location', 'A01-01-02')
+    vi.useFakeTimers()
+    await quickTap(w, 'confirm-pick')
+    await quickTap(w, 'confirm-pick')
+    expect(disabled(w, 'confirm-pick')).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await flush()
+    expect(requests('outSelect.confirm')).toHaveLength(1)
+    expect(disabled(w, 'confirm-pick')).toBe(false)
+  })
+
+  it.each<[RoutePath, number, string, RoutePath]>([
+    ['pages/dispersion/picking', 9001, '2', 'pages/dispersion/picking'],
+    ['pages/outSelect/picking', 9001, '2', 'pages/dispersion/picking'],
+    ['pages/smallStore/picking', 9101, '0', 'pages/smallStore/picking'],
+    ['pages/allPiece/picking', 9201, '1', 'pages/allPiece/picking'],
+  ])('刷新 on %s with task %s in progress asks for task type %s and opens %s on top', async (route, id, taskType, next) => {
+    const w = await openPicking(route, id)
+    await tap(w, 'refresh')
+    expect(requests('pickingManage.checkOutPick').map((r) => r.query)).toEqual([{ taskType }])
+    expect(stack()).toEqual(['pages/index/index', 'pages/dispersion/index', route, next])
+    await waitFor(w, '[data-test="info-row"]')
+    expect(infoRows(w)[0]).toContain(`JH2026120${id}`)
+  })
+
+  it.each([
+    ['nothing left to pick', { code: 200, msg: '暂无拣货任务', data: { pickType: 200, taskStaticList: [] } }, ['拣货完成'], 'back'],
+    ['tasks to bind', { code: 200, msg: '', data: { pickType: 801, taskAndContainerList: [{ id: 9003 }] } }, [], 'bind'],
+    ['a refusal', { code: 500, msg: '拣货类型不正确' }, ['拣货类型不正确'], 'stay'],
+  ])('刷新 with %s', async (_case, envelope, toasts, where) => {
+    script('pickingManage.checkOutPick', [{ envelope }])
+    const w = await openPicking()
+    await tap(w, 'refresh')
+    expect(shownToasts()).toEqual(toasts)
+    const expected = {
+      back: ['pages/index/index', 'pages/dispersion/index'],
+      bind: ['pages/index/index', 'pages/dispersion/index', 'pages/dispersion/picking', 'pages/dispersion/bind'],
+      stay: ['pages/index/index', 'pages/dispersion/index', 'pages/dispersion/picking'],
+    }[where]
+    expect(stack()).toEqual(expected)
+  })
+})
+
+describe('reversal account check', () => {
+  async function openAccount(w: VueWrapper, username: string, password: string): Promise<void> {
+    await tap(w, 'reverse')
+    await typeInto(w, 'username', username)
+    await typeInto(w, 'password', password)
+  }
+  const dialogShown = (w: VueWrapper) => {
+    const el = top(w).find('[data-test="account"]')
+    return el.exists() && (el.element as HTMLElement).style.display !== 'none'
+  }
+
+  it.each([
+    ['', '123456'],
+    ['1001', ''],
+  ])('account %j / password %j: asks for both and sends nothing', async (username, password) => {
+    const w = await openPicking()
+    await openAccount(w, username, password)
+    await tap(w, 'account-confirm')
+    expect(shownToasts()).toEqual(['请输入账号或密码'])
+    expect(requests('pickingManage.loginConfirm')).toEqual([])
+    expect(dialogShown(w)).toBe(true)
+  })
+
+  it('the right account replaces the picking screen with the reversal screen, which shows the task', async () => {
+    const w = await openPicking()
+    const task = nav.top()!.params.list
+    await openAccount(w, '1001', '123456')
+    expect(passwordInput(w).type).toBe('password')
+    await tap(w, 'account-confirm')
+    expect(requests('pickingManage.loginConfirm').map((r) => r.json)).toEqual([{ username: '1001', password: '123456' }])
+    expect(stack()).toEqual(['pages/index/index', 'pages/dispersion/index', 'pages/dispersion/rushRed'])
+    expect(nav.top()!.params).toEqual({ list: task })
+    await waitFor(w, '[data-test="info-row"]')
+    expect(infoRows(w)).toEqual(expect.arrayContaining(['id9001', 'taskNoJH20261209001', 'locationCodeA01-01-02']))
+    expect(requests('pickingManage.orderDetailRed')).toEqual([])
+  })
+
+  it.each([
+    ['a wrong password', null, ['账号或密码错误']],
+    ['code 200 as text', { envelope: { code: '200', msg: '账号验证通过' } }, ['账号验证通过']],
+    ['a body that is not JSON', { notJson: true as const }, []],
+  ])('%s reverses nothing, opens nothing and closes the dialog without the password', async (_case, scripted, toasts) => {
+    if (scripted) script('pickingManage.loginConfirm', [scripted])
+    const w = await openPicking()
+    await openAccount(w, '1001', '000000')
+    await tap(w, 'account-confirm')
+    expect(requests('pickingManage.loginConfirm')).toHaveLength(1)
+    expect(shownToasts()).toEqual(toasts)
+    expect(stack()).toEqual(['pages/index/index', 'pages/dispersion/index', 'pages/dispersion/picking'])
+    expect(dialogShown(w)).toBe(false)
+    await tap(w, 'reverse')
+    expect(passwordInput(w).value).toBe('')
+    expect(fieldText(w, 'username')).toBe('1001')
+  })
+
+  it('no answer reverses nothing and opens nothing', async () => {
+    const w = await openPicking()
+    await openAccount(w, '1001', '123456')
+    vi.spyOn(sim, 'fetch').mockResolvedValueOnce(Response.error())
+    await tap(w, 'account-confirm')
+    expect(stack()).toEqual(['pages/index/index', 'pages/dispersion/index', 'pages/dispersion/picking'])
+    expect(dialogShown(w)).toBe(false)
+    expect(shownToasts()).toEqual([])
+  })
+
+  it('取消 closes the dialog and forgets the password', async () => {
+    const w = await openPicking()
+    await openAccount(w, '1001', '123456')
+    await tap(w, 'account-cancel')
+    expect(dialogShown(w)).toBe(false)
+    expect(document.activeElement).toBe(top(w).find('[data-test="location"] input').element)
+    await tap(w, 'reverse')
+    expect(passwordInput(w).value).toBe('')
+    expect(requests('pickingManage.loginConfirm')).toEqual([])
+  })
+
+  it('ignores 确认 while the check runs', async () => {
+    script('pickingManage.loginConfirm', [{ delayMs: 500 }])
+    const w = await openPicking()
+    await openAccount(w, '1001', '123456')
+    vi.useFakeTimers()
+    await quickTap(w, 'account-confirm')
+    await quickTap(w, 'account-confirm')
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await flush()
+    expect(requests('pickingManage.loginConfirm')).toHaveLength(1)
+    expect(topRoute()).toBe('pages/dispersion/rushRed')
+  })
+
+  it.each<[RoutePath, number, RoutePath]>([
+    ['pages/outSelect/picking', 9001, 'pages/dispersion/rushRed'],
+    ['pages/smallStore/picking', 9101, 'pages/smallStore/rushRed'],
+    ['pages/allPiece/picking', 9201, 'pages/allPiece/rushRed'],
+  ])('on %s (task %s) the passed check leads to %s', async (route, id, next) => {
+    const w = await openPicking(route, id)
+    await openAccount(w, '2001', '654321')
+    await tap(w, 'account-confirm')
+    expect(stack()).toEqual(['pages/index/index', 'pages/dispersion/index', next])
+  })
+})

@@ -1,0 +1,72 @@
+// Quad shielded-group outbound: reels searched by specification and cabling colour.
+import { reactive } from 'vue'
+import { api } from '@/common/api'
+import { loadOptions } from '@/common/options'
+import type { PickerOption } from '@/common/types'
+import { toast } from '@/platform/feedback'
+import { useQuadOutbound } from './useQuadOutbound'
+
+const emptyForm = () => ({ specifications: '', color: '', marketOrder: '', lineCode: '', startLength: '', endLength: '' })
+
+export function useFourout() {
+  const s = reactive({
+    dataForm: emptyForm(),
+    specificationid: '',
+    colorid: '',
+    specificationsList: [] as PickerOption<string>[],
+    colorList: [] as PickerOption<string>[],
+  })
+
+  function emptySearch(): void {
+    s.dataForm = emptyForm()
+    s.specificationid = ''
+    s.colorid = ''
+  }
+
+  const quad = useQuadOutbound({ kind: 'shield', afterOutbound: emptySearch })
+
+  function chooseSpecification(option: PickerOption<string>): void {
+    s.dataForm.specifications = option.label
+    s.specificationid = option.value
+  }
+
+  function chooseColor(option: PickerOption<string>): void {
+    s.dataForm.color = option.label
+    s.colorid = option.value
+  }
+
+  async function loadChoices(): Promise<void> {
+    const colours = loadOptions(() => api.forout.getcablingcolor(), undefined, '').then((list) => {
+      s.colorList = list
+      if (list[0]) chooseColor(list[0])
+    })
+    const specs = loadOptions(() => api.forout.getspecifications(), undefined, '').then((list) => (s.specificationsList = list))
+    await Promise.all([colours, specs])
+  }
+
+  /** "搜索". */
+  async function getpbQueryMeclick(): Promise<void> {
+    if (s.dataForm.specifications === '') {
+      toast('规格不能为空！')
+      return
+    }
+    if (s.dataForm.color === '') {
+      toast('颜色不能为空！')
+      return
+    }
+    const { startLength, endLength, specifications, color, marketOrder, lineCode } = s.dataForm
+    await quad.search(() => api.forout.getpbQueryMes({ startLength, endLength, specifications, color, marketOrder, lineCode }))
+  }
+
+  /** "重置". The ticks go with the list, so no reel left out of sight can be sent. */
+  function reset(): void {
+    s.dataForm = emptyForm()
+    quad.q.jiebok = ''
+    quad.clearList()
+    toast('已重置！')
+  }
+
+  void loadChoices()
+
+  return { s, quad, chooseSpecification, chooseColor, getpbQueryMeclick, reset }
+}

@@ -1,0 +1,82 @@
+// Quad-group outbound: reels searched by sales order and line number.
+import { reactive } from 'vue'
+import { api } from '@/common/api'
+import { attempt } from '@/common/call'
+import { isOk } from '@/common/types'
+import { toast } from '@/platform/feedback'
+import { useQuadOutbound } from '../fourout/useQuadOutbound'
+
+// The four choice fields are kept for the WMS's form shape; no control of this screen fills them.
+const emptyForm = () => ({
+  endLength: '',
+  startLength: '',
+  lineCode: '',
+  marketOrder: '',
+  specifications: '',
+  specificationid: '',
+  color: '',
+  colorid: '',
+})
+
+export function useFouroutShield() {
+  const s = reactive({
+    dataForm: emptyForm(),
+    /** Sales orders for the typed key; kept, shown nowhere. */
+    marketOrderList: [] as unknown[],
+    specificationsList: [] as unknown[],
+    colorList: [] as unknown[],
+  })
+
+  const quad = useQuadOutbound({ kind: 'quad', afterOutbound: () => (s.dataForm = emptyForm()) })
+
+  async function load(call: () => Promise<{ code: unknown; msg?: string; data?: unknown }>, keep: (data: unknown[]) => void) {
+    const res = await attempt(call)
+    if (!res) return
+    if (!isOk(res)) {
+      toast(res.msg)
+      return
+    }
+    keep(Array.isArray(res.data) ? res.data : [])
+  }
+
+  function loadChoices(): void {
+    void load(
+      () => api.forout.getqueryByKeyMarketOrder({ key: s.dataForm.marketOrder }),
+      (d) => (s.marketOrderList = d),
+    )
+    void load(
+      () => api.forout.getspecifications(),
+      (d) => (s.specificationsList = d),
+    )
+    void load(
+      () => api.forout.getcablingcolor(),
+      (d) => (s.colorList = d),
+    )
+  }
+
+  /** "查询". */
+  async function getpbQueryMeclick(): Promise<void> {
+    if (s.dataForm.marketOrder === '') {
+      toast('销售单号不能为空！')
+      return
+    }
+    if (s.dataForm.lineCode === '') {
+      toast('行号不能为空！')
+      return
+    }
+    const { endLength, startLength, lineCode, marketOrder } = s.dataForm
+    await quad.search(() => api.forout.getpbclQueryMes({ endLength, startLength, lineCode, marketOrder }))
+  }
+
+  /** "重置". */
+  function reset(): void {
+    s.dataForm = emptyForm()
+    quad.q.jiebok = ''
+    quad.clearList()
+    toast('已重置！')
+  }
+
+  loadChoices()
+
+  return { s, quad, getpbQueryMeclick, reset }
+}
