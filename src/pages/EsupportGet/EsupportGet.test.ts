@@ -212,7 +212,7 @@ describe('empty pallet-stack inbound', () => {
   })
 
   it('answers for an earlier text are dropped; a second tap while the call runs sends nothing', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const w = await openScreen(ROUTE)
     script('recevie.checkStation', [{ delayMs: 300 }])
     typeNow(w, 'station', 'JB101')
