@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // A shared CI machine can be several times slower: a screen's first load is compiled on use.
+    testTimeout: 30_000,
   },
 })

@@ -46,6 +46,10 @@ const table = [
   { path: 'pages/checkAccept/checkHomework_copy', title: '验收作业页面' },
   { path: 'pages/checkAccept/taskView', title: '任务查看' },
 
+  // ways in to the acceptance and barcode receiving work screens: a line found by its code
+  { path: 'pages/lineEntry/acceptLine', title: '验收明细' },
+  { path: 'pages/lineEntry/receiveLine', title: '收货明细' },
+
   // shelving
   { path: 'pages/onShelf/index', title: '上架界面', pullRefresh: true },
   { path: 'pages/onShelf/shelfTask', title: '上架作业界面' },

@@ -103,7 +103,8 @@ export async function later(ms: number): Promise<void> {
 
 /** Waits until the top screen shows `selector` (a screen's file loads on first use). */
 export async function waitFor(w: VueWrapper, selector: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
+  // Up to 15 s: a screen's file is compiled on its first use, slowly on a busy machine.
+  for (let i = 0; i < 1500; i++) {
     if (top(w).find(selector).exists()) {
       await flush()
       return

@@ -46,7 +46,8 @@ async function topRendered(wrapper: VueWrapper): Promise<void> {
     const top = topScreen(wrapper)
     return top.exists() && top.attributes('data-route') === nav.top()?.route && top.find('.screen-body > *').exists()
   }
-  for (let i = 0; i < 300 && !ready(); i++) {
+  // Up to 15 s: a screen's file is compiled on its first use, slowly on a busy machine.
+  for (let i = 0; i < 1500 && !ready(); i++) {
     await new Promise((resolve) => realSetTimeout(resolve, 10))
   }
   await flush()

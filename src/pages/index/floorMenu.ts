@@ -23,6 +23,8 @@ export const floorMenu: readonly FloorGroup[] = [
       { caption: '收货订单', route: 'pages/receive/index', icon: 'orders-o' },
       { caption: '扫码收货', route: 'pages/receive/index_copy', icon: 'scan' },
       { caption: '入库验收', route: 'pages/checkAccept/index_copy', icon: 'passed' },
+      { caption: '验收作业', route: 'pages/lineEntry/acceptLine', icon: 'records-o' },
+      { caption: '条码收货', route: 'pages/lineEntry/receiveLine', icon: 'label-o' },
     ],
   },
   {

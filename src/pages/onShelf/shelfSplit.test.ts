@@ -9,6 +9,9 @@ describe('shelving split', () => {
     { q: 25, p: 0, split: { caseQty: 0, pieceQty: 25 } },
     { q: 25, p: null, split: { caseQty: 0, pieceQty: 25 } },
     { q: undefined, p: 10, split: { caseQty: 0, pieceQty: 0 } },
+    // A typed minus books no negative package.
+    { q: -5, p: 10, split: { caseQty: 0, pieceQty: 0 } },
+    { q: -5, p: 0, split: { caseQty: 0, pieceQty: 0 } },
   ])('Q $q, P $p', ({ q, p, split }) => {
     expect(splitQuantity(q, p)).toEqual(split)
   })

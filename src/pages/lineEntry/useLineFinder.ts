@@ -1,0 +1,52 @@
+// A code scanned, the open lines it names listed, a tapped line opened on its work screen;
+// coming back shows the list again without the lines done meanwhile.
+import { reactive } from 'vue'
+import { latestOnly } from '@/common/call'
+import { isOk, type Envelope } from '@/common/types'
+import { toast } from '@/platform/feedback'
+import { useScreen } from '@/platform/screen'
+import type { LineEntry } from './lines'
+
+export interface LineFinderOptions {
+  find: (code: string) => Promise<Envelope>
+  linesOf: (answer: Envelope, code: string) => LineEntry[]
+  /** Toast when the code names no open line. */
+  noneFound: (code: string) => string
+  open: (line: LineEntry) => void
+}
+
+export function useLineFinder(options: LineFinderOptions) {
+  const screen = useScreen()
+  const s = reactive({
+    code: '',
+    /** The code the list is for. */
+    searched: '',
+    lines: [] as LineEntry[],
+  })
+  const searches = latestOnly()
+
+  async function search(code: string, quiet = false): Promise<void> {
+    const wanted = code.trim()
+    if (wanted === '') return
+    const res = await searches.run(() => options.find(wanted))
+    if (!res) return
+    if (!isOk(res)) {
+      toast(res.msg)
+      return
+    }
+    s.searched = wanted
+    s.lines = options.linesOf(res, wanted)
+    if (s.lines.length === 0 && !quiet) toast(options.noneFound(wanted))
+  }
+
+  let first = true
+  screen.onShown(() => {
+    if (first) {
+      first = false
+      return
+    }
+    if (s.searched !== '') void search(s.searched, true)
+  })
+
+  return { s, search, open: options.open }
+}

@@ -1,0 +1,72 @@
+// The shelving list: orders found by reel code and goods barcode, first page only.
+import { reactive } from 'vue'
+import { api } from '@/common/api'
+import { usePagedList } from '@/common/usePagedList'
+import { toast } from '@/platform/feedback'
+import { useScreen } from '@/platform/screen'
+import { nav } from '@/platform/screenStack'
+import { noTaskToasts, shelfOrders, workParams, type ShelfListDetail, type ShelfListOrder } from './shelfRecords'
+
+const RELOAD_DELAY_MS = 100
+
+export function useShelfList() {
+  const screen = useScreen()
+  const s = reactive({
+    dataForm: { containerCode: '', goodsMnemonic: '', pageNum: 1, pageSize: 10 },
+  })
+
+  // The filters of the newest request: its answer is the only one that fills the list.
+  let sent = { containerCode: '', goodsMnemonic: '' }
+
+  const orders = usePagedList<ShelfListOrder>({
+    fetch: () => {
+      s.dataForm.pageNum = 1
+      sent = { containerCode: s.dataForm.containerCode, goodsMnemonic: s.dataForm.goodsMnemonic }
+      return api.onShelf.pageShelf({ ...s.dataForm })
+    },
+    toRows: (rows) => shelfOrders(rows),
+    delayMs: RELOAD_DELAY_MS,
+    endRefresh: 'sent',
+    endOfList: false,
+    onAnswer: (_res, rows) => {
+      if (rows.length === 0) noTaskToasts(sent).forEach((t) => toast(t))
+    },
+  })
+
+  function loadList(): void {
+    void orders.load(1)
+  }
+
+  /** Every change of the reel code: the list empties and reloads; older answers no longer count. */
+  function flushed(): void {
+    orders.reload()
+  }
+
+  function onPullDownRefresh(): void {
+    orders.status = 'loading'
+    screen.setTimeout(loadList, RELOAD_DELAY_MS)
+  }
+
+  function searchByContainer(): void {
+    if (s.dataForm.containerCode === '') {
+      toast('请输入盘具编码')
+      return
+    }
+    loadList()
+  }
+
+  function openDetail(detail: ShelfListDetail): void {
+    nav.open('pages/onShelf/shelfTask', workParams(detail))
+  }
+
+  function openTaskView(): void {
+    nav.open('pages/onShelf/taskView')
+  }
+
+  screen.onShown(() => {
+    s.dataForm.containerCode = ''
+    orders.reload()
+  })
+
+  return { s, orders, loadList, flushed, onPullDownRefresh, searchByContainer, openDetail, openTaskView }
+}

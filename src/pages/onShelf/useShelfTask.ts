@@ -1,0 +1,170 @@
+// The shelving work screen: one detail, its location and quantity, and the confirmation.
+import { computed, nextTick, reactive } from 'vue'
+import { api } from '@/common/api'
+import { attempt, exclusive } from '@/common/call'
+import { dictLabel } from '@/common/dictionaries'
+import { wholeQuantity } from '@/common/quantity'
+import { isOk, type DictRecord } from '@/common/types'
+import { isRecord, textOf } from '@/common/values'
+import type { InfoRow } from '@/components/types'
+import { confirmPrompt, toast } from '@/platform/feedback'
+import { useScreen } from '@/platform/screen'
+import { nav } from '@/platform/screenStack'
+import { packageCount, splitQuantity, splitTyped } from './shelfSplit'
+
+type Rec = Record<string, unknown>
+type Count = number | ''
+
+interface ShelfAnswer {
+  ableQty?: unknown
+  qty?: unknown
+  bcsConsignorName?: unknown
+  businInShelfDVo: Rec | null
+  [member: string]: unknown
+}
+
+const isBlank = (v: unknown): boolean => v === undefined || v === null || textOf(v).trim() === ''
+
+export function useShelfTask() {
+  const screen = useScreen()
+  const p = screen.params
+
+  const s = reactive({
+    dataForm: {
+      detailId: p.detailId ?? null,
+      sid: p.sid ?? null,
+      containerCode: p.containerCode ?? '',
+      actualLocationName: '',
+      goodNo: '',
+      locationName: '',
+    },
+    data: { ableQty: 0, qty: 0, bcsConsignorName: '', businInShelfDVo: {} } as ShelfAnswer,
+    /** A detail answer has been stored: the detail and the quantity fields show. */
+    loaded: false,
+    actualQty: 0 as number | string,
+    caseQty: '' as Count,
+    pieceQty: '' as Count,
+    dicOptions: [] as DictRecord[],
+  })
+
+  const qtyField = wholeQuantity()
+
+  const detail = computed<Rec>(() => s.data.businInShelfDVo ?? {})
+
+  /** The split starts from the quantity on the detail, not from the server's pending counts. */
+  function dataSet(data: ShelfAnswer): void {
+    s.data = data
+    s.loaded = true
+    const d = data.businInShelfDVo
+    if (!d) return
+    const q = Number(d.qty) || 0
+    s.actualQty = q
+    qtyField.reset(String(q))
+    Object.assign(s, splitQuantity(q, d.bpPackageQty))
+  }
+
+  async function loadDetail(): Promise<void> {
+    const res = await attempt(() =>
+      api.onShelf.getShelf({
+        containerCode: '',
+        goodNo: s.dataForm.goodNo,
+        locationName: s.dataForm.locationName,
+        sid: s.dataForm.sid,
+        did: s.dataForm.detailId,
+      }),
+    )
+    if (!res) return
+    if (!isOk(res)) {
+      toast(res.msg)
+      return
+    }
+    const data = res.data
+    if (!isRecord(data) || Object.keys(data).length === 0) {
+      toast('当前盘具编码无任务')
+      return
+    }
+    const d = data.businInShelfDVo
+    dataSet({ ...data, businInShelfDVo: isRecord(d) ? d : null })
+  }
+
+  async function loadUnits(): Promise<void> {
+    const res = await attempt(() => api.getByDicType())
+    if (res && isOk(res) && Array.isArray(res.data)) s.dicOptions = res.data.filter(isRecord) as DictRecord[]
+  }
+
+  function sumActualQty(text: string): void {
+    const { text: kept, refused } = qtyField.accept(text)
+    s.actualQty = text
+    if (refused) {
+      toast('不允许添加小数')
+      // The field goes back to the last whole number it held.
+      void nextTick(() => {
+        s.actualQty = kept
+      })
+      return
+    }
+    const split = splitTyped(text, detail.value.bpPackageQty)
+    if ('refusal' in split) return
+    Object.assign(s, split)
+  }
+
+  const putConfirm = exclusive(async () => {
+    if (s.caseQty === '') {
+      toast('上架件数不能为空')
+      return
+    }
+    if (s.pieceQty === '') {
+      toast('上架零散数不能为空')
+      return
+    }
+    if (!(await confirmPrompt('此为上架操作，是否继续?'))) return
+    const res = await attempt(() =>
+      api.onShelf.confirmShelf({
+        did: s.dataForm.detailId,
+        id: s.dataForm.sid,
+        caseQty: Number(s.caseQty),
+        pieceQty: Number(s.pieceQty),
+        actualLocationCode: s.dataForm.actualLocationName || '',
+      }),
+    )
+    if (!res) return
+    if (!isOk(res)) {
+      toast(res.msg)
+      return
+    }
+    nav.back()
+    toast('上架成功')
+  })
+
+  const rows = computed<InfoRow[]>(() => {
+    const d = s.data.businInShelfDVo
+    const v = (member: string): unknown => (d ? d[member] : undefined)
+    const qty = v('qty')
+    return [
+      { label: '盘具编码', value: s.dataForm.containerCode },
+      { label: '分配库房', value: v('storageName') },
+      { label: '分配货位', value: v('locationName') },
+      { label: '商品编号', value: v('bgGoodNum') },
+      { label: '商品名称', value: v('bgGoodName') },
+      { label: '商品图号', value: v('figureNumber') },
+      { label: '规格', value: v('bgSpecifications') },
+      { label: '厂家', value: v('bpFactory') },
+      { label: '产地', value: v('bpWaster') },
+      { label: '件装量', value: v('bpPackageQty') },
+      { label: '件数', value: d ? packageCount(qty, v('bpPackageQty')) : undefined },
+      { label: '单位', value: d ? dictLabel(s.dicOptions, v('bpUnit')) : undefined },
+      { label: '验收数量', value: isBlank(qty) || Number(qty) === 0 ? undefined : qty },
+      { label: '待上架件数', value: v('caseQty') },
+      { label: '待上架零散数', value: v('pieceQty') },
+      { label: '批号', value: v('batchNo') },
+      { label: '生产日期', value: v('productionDate') },
+      { label: '有效期至', value: v('expiredDate') },
+      { label: '货主', value: d ? s.data.bcsConsignorName : undefined },
+    ]
+  })
+
+  void loadDetail()
+  void loadUnits()
+
+  return { s, rows, sumActualQty, putConfirm, loadDetail }
+}
