@@ -46,7 +46,9 @@ test('barcode receiving: the line opened by route, the split check, then a confi
     receivingStatus: '0',
   })
 
-  // The WMS booked the line: opened again, it is refused.
-  await page.reload()
+  // Opened alone, the screen leads to the home menu after its booking; the WMS booked the
+  // line, so opened again it is refused.
+  await expect(screen).toHaveAttribute('data-route', 'pages/index/index')
+  await openRoute(page, 'pages/receive/receiveHomeWork/receiveHomeWork_copy', { sid: '103', detailId: '5004' })
   await expect(toast).toHaveText('收货明细5004已收货完成，请勿重复收货')
 })

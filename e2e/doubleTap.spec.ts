@@ -3,30 +3,60 @@ import { test, expect, openRoute } from './fixtures'
 import { DEMO_LOGIN } from '../sim/fixtures'
 
 const top = (page: Page) => page.locator('.screen[data-top="true"]')
+type Box = { x: number; y: number; width: number; height: number }
 
-test('a double tap on "登录": the second tap does not open what lies under it on the home menu', async ({ page }) => {
+async function fillLogin(page: Page): Promise<Box> {
   await page.goto('/')
   await top(page).locator('[data-test="login-username"] input').fill(DEMO_LOGIN.userID)
   await top(page).locator('[data-test="login-password"] input').fill(DEMO_LOGIN.password)
   await top(page).locator('[data-test="login-warehouse"]').click()
-  await page.locator('[data-test="login-warehouse-popup"] [data-test="picker-confirm"]').click()
+  const popup = page.locator('[data-test="login-warehouse-popup"]')
+  await expect(popup.locator('.van-picker-column__item').first()).toHaveText(DEMO_LOGIN.branchName)
+  await popup.locator('[data-test="picker-confirm"]').click()
+  await expect(popup).toBeHidden()
+  return (await top(page).locator('[data-test="login-submit"]').boundingBox())!
+}
 
-  const box = (await top(page).locator('[data-test="login-submit"]').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
+test('a double tap on "登录": the second tap does not open the floor entry that lies under it on the home menu', async ({ page }) => {
+  // A spot of the "登录" button under which the home menu has a floor entry.
+  const button = await fillLogin(page)
+  await top(page).locator('[data-test="login-submit"]').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  const entries = await top(page)
+    .locator('[data-test^="floor-"]')
+    .evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect()
+        return { x: r.x, y: r.y, width: r.width, height: r.height }
+      }),
+    )
+  const centre = (e: Box) => e.x + e.width / 2
+  const under = entries.find(
+    (e) =>
+      e.height < 200 &&
+      e.y < button.y + button.height &&
+      e.y + e.height > button.y &&
+      centre(e) > button.x &&
+      centre(e) < button.x + button.width,
+  )
+  expect(under, 'a floor entry under the login button').toBeDefined()
+  const x = centre(under!)
+  const y = (Math.max(button.y, under!.y) + Math.min(button.y + button.height, under!.y + under!.height)) / 2
+
+  await fillLogin(page)
   await page.mouse.click(x, y)
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
   await page.mouse.click(x, y)
-
-  // What the second tap hit is a working entry of the home menu: a later tap there opens it.
   await page.waitForTimeout(400)
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  // The same spot, tapped on purpose a moment later, opens the entry.
   await page.mouse.click(x, y)
   await expect(top(page)).not.toHaveAttribute('data-route', 'pages/index/index')
 })
 
 test('acceptance work opened alone: after its booking the home menu opens, not a form ready for a second one', async ({ page, sim }) => {
   await openRoute(page, 'pages/checkAccept/checkHomework_copy', { sid: '8002', did: '9102' })
+  await expect(top(page).locator('[data-test="actual-qty"] input')).toHaveValue('7')
   await top(page).locator('[data-test="container"] input').fill('PJ2002')
   await top(page).locator('[data-test="confirm"]').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
