@@ -29,6 +29,12 @@ export function lookForCamera(): Promise<void> {
   return looked
 }
 
+/** Tests: look again, as at a new start. */
+export function resetCameraLook(): void {
+  looked = null
+  cameraPresent.value = Capacitor.isNativePlatform()
+}
+
 /** Reads one code; null when the operator cancelled or no camera could be opened. */
 export function scanWithCamera(): Promise<string | null> {
   return Capacitor.isNativePlatform() ? scanOnDevice() : scanInBrowser()

@@ -6,19 +6,27 @@ import { Capacitor } from '@capacitor/core'
 export const online = ref(true)
 
 let started: Promise<void> | null = null
+let stops: Array<() => void> = []
 
 async function watchDevice(): Promise<void> {
   const { Network } = await import('@capacitor/network')
-  await Network.addListener('networkStatusChange', (status) => {
+  const handle = await Network.addListener('networkStatusChange', (status) => {
     online.value = status.connected
   })
+  stops.push(() => void handle.remove())
   online.value = (await Network.getStatus()).connected
 }
 
 function watchBrowser(): void {
   online.value = typeof navigator === 'undefined' || navigator.onLine !== false
-  window.addEventListener('online', () => (online.value = true))
-  window.addEventListener('offline', () => (online.value = false))
+  const up = (): void => void (online.value = true)
+  const down = (): void => void (online.value = false)
+  window.addEventListener('online', up)
+  window.addEventListener('offline', down)
+  stops.push(() => {
+    window.removeEventListener('online', up)
+    window.removeEventListener('offline', down)
+  })
 }
 
 /** Starts watching once for the whole run. */
@@ -30,4 +38,12 @@ export function watchNetwork(): Promise<void> {
       })
     : Promise.resolve(watchBrowser())
   return started
+}
+
+/** Tests: stop watching, as before a new start. */
+export function stopWatchingNetwork(): void {
+  stops.forEach((stop) => stop())
+  stops = []
+  started = null
+  online.value = true
 }
