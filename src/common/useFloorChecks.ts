@@ -52,13 +52,23 @@ export function useFloorChecks() {
   /** The answer, or undefined when none came or the field holds another text by then. */
   function station(field: CheckedField, stationType: 1 | 2 = 1): Promise<Envelope | undefined> {
     const mine = ++stationSeq
-    return checked(field, stationCalls, () => mine === stationSeq, (text) => checkStation(text, stationType))
+    return checked(
+      field,
+      stationCalls,
+      () => mine === stationSeq,
+      (text) => checkStation(text, stationType),
+    )
   }
 
   /** `receiveFlag` as the screen sends it (left out when undefined). */
   function container(field: CheckedField, receiveFlag?: boolean): Promise<Envelope<ContainerInfo> | undefined> {
     const mine = ++containerSeq
-    return checked(field, containerCalls, () => mine === containerSeq, (text) => checkContainer(text, receiveFlag))
+    return checked(
+      field,
+      containerCalls,
+      () => mine === containerSeq,
+      (text) => checkContainer(text, receiveFlag),
+    )
   }
 
   /** Empty the field a second after a refusal, unless another code was scanned meanwhile. */

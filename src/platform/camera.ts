@@ -43,7 +43,10 @@ export function scanWithCamera(): Promise<string | null> {
 async function scanOnDevice(): Promise<string | null> {
   try {
     const { CapacitorBarcodeScanner, CapacitorBarcodeScannerTypeHintALLOption } = await import('@capacitor/barcode-scanner')
-    const result = await CapacitorBarcodeScanner.scanBarcode({ hint: CapacitorBarcodeScannerTypeHintALLOption.ALL, scanInstructions: '请将条码置于框内' })
+    const result = await CapacitorBarcodeScanner.scanBarcode({
+      hint: CapacitorBarcodeScannerTypeHintALLOption.ALL,
+      scanInstructions: '请将条码置于框内',
+    })
     const text = typeof result?.ScanResult === 'string' ? result.ScanResult : ''
     return text !== '' ? text : null
   } catch {
@@ -62,7 +65,20 @@ interface Detector {
 type DetectorClass = new (options?: { formats?: string[] }) => Detector
 
 /** Codes printed on the floor: QR on labels, Code 128/39 and DataMatrix on reels and stations. */
-const FORMATS = ['qr_code', 'code_128', 'code_39', 'code_93', 'codabar', 'data_matrix', 'ean_13', 'ean_8', 'itf', 'pdf417', 'upc_a', 'upc_e']
+const FORMATS = [
+  'qr_code',
+  'code_128',
+  'code_39',
+  'code_93',
+  'codabar',
+  'data_matrix',
+  'ean_13',
+  'ean_8',
+  'itf',
+  'pdf417',
+  'upc_a',
+  'upc_e',
+]
 
 async function detectorClass(): Promise<DetectorClass> {
   const own = (globalThis as { BarcodeDetector?: DetectorClass & { getSupportedFormats?: () => Promise<string[]> } }).BarcodeDetector

@@ -62,9 +62,7 @@ function playTone(tones: Tone[]): void {
 
 function vibrate(): void {
   if (Capacitor.isNativePlatform()) {
-    import('@capacitor/haptics')
-      .then(({ Haptics }) => Haptics.vibrate({ duration: ERROR_VIBRATION_MS }))
-      .catch(() => undefined)
+    import('@capacitor/haptics').then(({ Haptics }) => Haptics.vibrate({ duration: ERROR_VIBRATION_MS })).catch(() => undefined)
     return
   }
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {

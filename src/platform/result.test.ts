@@ -37,8 +37,24 @@ afterEach(() => {
 
 describe('the result line after a scan', () => {
   it.each([
-    { what: 'a passed station check', answers: [], code: 'JB101', text: '工位JB101校验成功', colour: 'green', tones: pitches('success'), vibrations: [] },
-    { what: 'a refused station', answers: [], code: 'JB999', text: '工位JB999不存在', colour: 'red', tones: pitches('error'), vibrations: [ERROR_VIBRATION_MS] },
+    {
+      what: 'a passed station check',
+      answers: [],
+      code: 'JB101',
+      text: '工位JB101校验成功',
+      colour: 'green',
+      tones: pitches('success'),
+      vibrations: [],
+    },
+    {
+      what: 'a refused station',
+      answers: [],
+      code: 'JB999',
+      text: '工位JB999不存在',
+      colour: 'red',
+      tones: pitches('error'),
+      vibrations: [ERROR_VIBRATION_MS],
+    },
     {
       what: 'a refusal with code "500" as text',
       answers: [{ envelope: { code: '500', msg: '工位已锁定' } }],
@@ -48,8 +64,24 @@ describe('the result line after a scan', () => {
       tones: pitches('error'),
       vibrations: [ERROR_VIBRATION_MS],
     },
-    { what: 'no answer (HTTP 502)', answers: [{ status: 502, body: '' }], code: 'JB101', text: '未收到服务器应答', colour: 'red', tones: pitches('error'), vibrations: [ERROR_VIBRATION_MS] },
-    { what: 'an answer that is not JSON', answers: [{ notJson: true as const }], code: 'JB101', text: '未收到服务器应答', colour: 'red', tones: pitches('error'), vibrations: [ERROR_VIBRATION_MS] },
+    {
+      what: 'no answer (HTTP 502)',
+      answers: [{ status: 502, body: '' }],
+      code: 'JB101',
+      text: '未收到服务器应答',
+      colour: 'red',
+      tones: pitches('error'),
+      vibrations: [ERROR_VIBRATION_MS],
+    },
+    {
+      what: 'an answer that is not JSON',
+      answers: [{ notJson: true as const }],
+      code: 'JB101',
+      text: '未收到服务器应答',
+      colour: 'red',
+      tones: pitches('error'),
+      vibrations: [ERROR_VIBRATION_MS],
+    },
   ])('$what: "$text" in $colour, heard once', async ({ answers, code, text, colour, tones, vibrations }) => {
     const w = await openScreen('pages/outtask/index')
     expect(line(w)).toEqual({ text: '', colour: 'none' })

@@ -36,6 +36,10 @@ describe('scan settings on the user screen', () => {
     resetStore()
     expect(state.scanMode).toBe('scanner')
     await restoreStore()
-    expect({ scanMode: state.scanMode, sound: state.sound, vibrate: state.vibrate }).toEqual({ scanMode: 'camera', sound: false, vibrate: false })
+    expect({ scanMode: state.scanMode, sound: state.sound, vibrate: state.vibrate }).toEqual({
+      scanMode: 'camera',
+      sound: false,
+      vibrate: false,
+    })
   })
 })
