@@ -1,6 +1,7 @@
 import { http } from '@/common/http.interceptor'
 import { CATALOGUE, operationAt, type CatalogueRow, type OperationDef } from '@/common/catalogue'
 import type { DictRecord, Envelope, JsonBody, PageAnswer, Query } from '@/common/types'
+import { trackCall } from '@/platform/result'
 
 export type { OperationDef }
 
@@ -119,7 +120,11 @@ function buildApi(): Api {
     const def = operationAt(index)
     const target = row.group === '' ? root : (root[row.group] ??= {})
     if (row.name in target) throw new Error(`api: ${def.name} is in the catalogue twice`)
-    target[row.name] = Object.assign(callOf(def), { def })
+    const call = callOf(def)
+    const writes = def.method !== 'GET'
+    // Noted for the result line when a scan or a confirming action sent it.
+    const tracked: Call = (arg) => trackCall(writes, call(arg))
+    target[row.name] = Object.assign(tracked, { def })
   })
   return root as unknown as Api
 }

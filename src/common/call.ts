@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { HttpFailure } from './http.interceptor'
 import { isRecord } from './values'
+import { watchConfirm } from '@/platform/result'
 
 /**
  * The call's result, or undefined when no envelope came back (no answer, time-out, a body
@@ -46,17 +47,23 @@ export interface Exclusive<A extends unknown[]> {
 
 /**
  * A confirming action: a tap (or scan) while the previous run is still in flight is
- * ignored, so one booking never goes out twice from a double tap.
+ * ignored, so one booking never goes out twice from a double tap. Its answer (the envelope
+ * the action returns, or else that of the request it sent) stays on the result line.
  */
 export function exclusive<A extends unknown[]>(action: (...args: A) => Promise<unknown> | unknown): Exclusive<A> {
   const running = ref(false)
   const run = async (...args: A): Promise<void> => {
     if (running.value) return
     running.value = true
+    const watch = watchConfirm()
+    let completed = false
+    let returned: unknown
     try {
-      await action(...args)
+      returned = await action(...args)
+      completed = true
     } finally {
       running.value = false
+      watch.end(completed, returned)
     }
   }
   return Object.assign(run, { running })

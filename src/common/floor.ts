@@ -4,6 +4,7 @@ import { api } from './api'
 import type { Envelope } from './types'
 import { isOk } from './types'
 import { toast } from '@/platform/feedback'
+import { reportEnvelope, reportingAnswer } from '@/platform/result'
 
 export interface ContainerInfo {
   containerCode?: string
@@ -91,12 +92,12 @@ export function dropRepeatedTrays<T extends { trayCode: string }>(records: reado
 
 /** AGV call, list form. */
 export function callAgv(records: readonly AgvCallRecord[]): Promise<Envelope> {
-  return api.recevie.confirmReceiving([...records])
+  return reportingAnswer(api.recevie.confirmReceiving([...records]))
 }
 
 /** AGV call, single form: one detail submission. */
 export function callAgvSingle(submission: Record<string, unknown>): Promise<Envelope> {
-  return api.recevie.confirmReceiving(submission)
+  return reportingAnswer(api.recevie.confirmReceiving(submission))
 }
 
 export interface ReceivingLine {
@@ -166,6 +167,7 @@ export const FAILED_FIELD_CLEAR_MS = 1000
  */
 export function reactToCheck(res: Envelope, schedule: (cb: () => void, ms: number) => unknown, clearField: () => void): boolean {
   toast(res.msg)
+  reportEnvelope(res, undefined, isOk(res))
   if (isOk(res)) return true
   schedule(clearField, FAILED_FIELD_CLEAR_MS)
   return false

@@ -4,7 +4,8 @@
 import { computed, reactive } from 'vue'
 import { latestOnly } from './call'
 import { checkContainer, checkStation, FAILED_FIELD_CLEAR_MS, goodsNameOf, type ContainerInfo } from './floor'
-import type { Envelope } from './types'
+import { isOk, type Envelope } from './types'
+import { reportEnvelope, reportNoAnswer, topKey } from '@/platform/result'
 import { useScreen } from '@/platform/screen'
 
 /** A field as the checks see it: its text now, and how to empty it. */
@@ -19,18 +20,55 @@ export function useFloorChecks() {
   const containerCalls = latestOnly()
   const gate = reactive({ station: false, container: false })
 
-  /** The answer, or undefined when none came or the field holds another text by then. */
-  async function station(field: CheckedField, stationType: 1 | 2 = 1): Promise<Envelope | undefined> {
+  let stationSeq = 0
+  let containerSeq = 0
+
+  /**
+   * The check's answer for the text still in the field, also shown on the result line
+   * (passed with code 200); undefined when none came (the line says so) or when the field
+   * holds another text by then.
+   */
+  async function checked<T extends Envelope>(
+    field: CheckedField,
+    calls: ReturnType<typeof latestOnly>,
+    latest: () => boolean,
+    send: (text: string) => Promise<T>,
+  ): Promise<T | undefined> {
     const sent = field.text()
-    const res = await stationCalls.run(() => checkStation(sent, stationType))
-    return res && field.text() === sent ? res : undefined
+    const screenKey = topKey()
+    let failure: unknown
+    const res = await calls.run(() =>
+      send(sent).catch((e: unknown) => {
+        failure = e
+        throw e
+      }),
+    )
+    if (field.text() !== sent || !latest()) return undefined
+    if (res) reportEnvelope(res, screenKey, isOk(res))
+    else if (failure !== undefined) reportNoAnswer(failure, screenKey)
+    return res
+  }
+
+  /** The answer, or undefined when none came or the field holds another text by then. */
+  function station(field: CheckedField, stationType: 1 | 2 = 1): Promise<Envelope | undefined> {
+    const mine = ++stationSeq
+    return checked(
+      field,
+      stationCalls,
+      () => mine === stationSeq,
+      (text) => checkStation(text, stationType),
+    )
   }
 
   /** `receiveFlag` as the screen sends it (left out when undefined). */
-  async function container(field: CheckedField, receiveFlag?: boolean): Promise<Envelope<ContainerInfo> | undefined> {
-    const sent = field.text()
-    const res = await containerCalls.run(() => checkContainer(sent, receiveFlag))
-    return res && field.text() === sent ? res : undefined
+  function container(field: CheckedField, receiveFlag?: boolean): Promise<Envelope<ContainerInfo> | undefined> {
+    const mine = ++containerSeq
+    return checked(
+      field,
+      containerCalls,
+      () => mine === containerSeq,
+      (text) => checkContainer(text, receiveFlag),
+    )
   }
 
   /** Empty the field a second after a refusal, unless another code was scanned meanwhile. */

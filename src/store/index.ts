@@ -1,5 +1,16 @@
 import { reactive, readonly } from 'vue'
+import { Capacitor } from '@capacitor/core'
 import { storage } from '@/platform/storage'
+
+/** "扫描枪": the built-in scanner types into the field; "摄像头": a camera icon on every scan field. */
+export type ScanMode = 'scanner' | 'camera'
+
+/** iPhones and iPads have no built-in scanner: they scan with the camera unless told otherwise. */
+export function defaultScanMode(): ScanMode {
+  if (Capacitor.getPlatform() === 'ios') return 'camera'
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  return /iPhone|iPad|iPod/.test(ua) ? 'camera' : 'scanner'
+}
 
 export interface StoreFields {
   /** Sent as `Authorization` when non-empty. */
@@ -15,6 +26,12 @@ export interface StoreFields {
   chu_index: string
   /** JSON text of the tasks last queried and not yet added. */
   chu_sizeindex: string
+  /** How codes are read on this terminal (user screen "扫码方式"). */
+  scanMode: ScanMode
+  /** "提示音": a tone for a passed and a refused scan. */
+  sound: boolean
+  /** "振动": the terminal vibrates when a scan is refused. */
+  vibrate: boolean
 }
 
 export type StoreField = keyof StoreFields
@@ -28,10 +45,13 @@ const defaults = (): StoreFields => ({
   detailId: '',
   chu_index: '',
   chu_sizeindex: '',
+  scanMode: defaultScanMode(),
+  sound: true,
+  vibrate: true,
 })
 
 /** Fields that survive a restart: the login forwarding and the version check rely on them. */
-const PERSISTED: readonly StoreField[] = ['token', 'userID', 'code']
+const PERSISTED: readonly StoreField[] = ['token', 'userID', 'code', 'scanMode', 'sound', 'vibrate']
 const KEY_PREFIX = 'store.'
 
 const fields = reactive<StoreFields>(defaults())

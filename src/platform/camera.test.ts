@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { fieldText, later, openScreen, top } from '../../test/driver'
+import { flush } from '../../test/screen'
+import { requests } from '../../test/sim'
+import { native, onDevice } from '../../test/nativeFakes'
+import { resetCameraLook } from './camera'
+import { storeWrite, type ScanMode } from '@/store'
+
+// Fixture: stations JB101..JB103. The station screen checks its field on the confirm key.
+const SCREEN = 'pages/outtask/index'
+
+const nativeScans: Array<{ options: unknown; answer: () => Promise<unknown> }> = []
+let nextNativeAnswer: () => Promise<unknown> = async () => ({ ScanResult: '' })
+vi.mock('@capacitor/barcode-scanner', () => ({
+  CapacitorBarcodeScannerTypeHintALLOption: { ALL: 17 },
+  CapacitorBarcodeScanner: {
+    scanBarcode: (options: unknown) => {
+      nativeScans.push({ options, answer: nextNativeAnswer })
+      return nextNativeAnswer()
+    },
+  },
+}))
+vi.mock('@capacitor/device', async () => (await import('../../test/nativeFakes')).nativeModule('device'))
+
+/** A browser camera: what the picture shows frame by frame, and whether the stream was closed. */
+interface FakeCamera {
+  frames: string[][]
+  stopped: boolean
+}
+
+function browserCamera(cameras: 'one' | 'none' | 'insecure'): FakeCamera {
+  const cam: FakeCamera = { frames: [], stopped: false }
+  const stream = { getTracks: () => [{ stop: () => void (cam.stopped = true) }] }
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    // A page served over plain HTTP gets no camera API at all.
+    value:
+      cameras === 'insecure'
+        ? undefined
+        : {
+            enumerateDevices: async () => (cameras === 'one' ? [{ kind: 'videoinput', deviceId: 'back', label: '', groupId: '' }] : []),
+            getUserMedia: async () => stream,
+          },
+  })
+  vi.stubGlobal(
+    'BarcodeDetector',
+    class {
+      static async getSupportedFormats() {
+        return ['qr_code', 'code_128']
+      }
+      async detect() {
+        return (cam.frames.shift() ?? []).map((rawValue) => ({ rawValue }))
+      }
+    },
+  )
+  return cam
+}
+
+const cameraButton = (w: VueWrapper) => top(w).find('[data-test="station"] button[aria-label="摄像头扫码"]')
+const cameraView = () => document.querySelector<HTMLElement>('[data-test="camera-view"]')
+const line = (w: VueWrapper) => top(w).find('[role="status"]').text()
+
+async function openWith(mode: ScanMode): Promise<VueWrapper> {
+  storeWrite('scanMode', mode)
+  const w = await openScreen(SCREEN)
+  await flush()
+  return w
+}
+
+beforeEach(() => {
+  nativeScans.length = 0
+  resetCameraLook()
+  vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4)
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+  // The test's stream is no MediaStream of the DOM.
+  vi.spyOn(HTMLMediaElement.prototype, 'srcObject', 'set').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  cameraView()?.remove()
+})
+
+describe('the camera icon on a scan field', () => {
+  it.each([
+    { mode: 'camera' as const, cameras: 'one' as const, shown: true },
+    { mode: 'scanner' as const, cameras: 'one' as const, shown: false },
+    { mode: 'camera' as const, cameras: 'none' as const, shown: false },
+    { mode: 'camera' as const, cameras: 'insecure' as const, shown: false },
+  ])('scan mode $mode, cameras: $cameras → shown: $shown', async ({ mode, cameras, shown }) => {
+    browserCamera(cameras)
+    const w = await openWith(mode)
+    expect(cameraButton(w).exists()).toBe(shown)
+  })
+
+  it('appears when "摄像头" is chosen while the screen is open', async () => {
+    browserCamera('one')
+    const w = await openWith('scanner')
+    expect(cameraButton(w).exists()).toBe(false)
+    storeWrite('scanMode', 'camera')
+    await flush()
+    expect(cameraButton(w).exists()).toBe(true)
+  })
+})
+
+describe('a code read by the browser camera', () => {
+  it('fills the field and fires the confirm key: the station is checked and its answer shown', async () => {
+    const cam = browserCamera('one')
+    const w = await openWith('camera')
+    vi.useFakeTimers()
+    cam.frames.push([], ['JB102'])
+    await cameraButton(w).trigger('click')
+    await flush()
+    expect(cameraView()).not.toBeNull()
+    expect(fieldText(w, 'station')).toBe('')
+
+    await later(200)
+    vi.useRealTimers()
+    await flush()
+    expect(fieldText(w, 'station')).toBe('JB102')
+    expect(requests('recevie.checkStation').map((r) => r.query.station)).toEqual(['JB102'])
+    expect(line(w)).toBe('工位JB102校验成功')
+    expect(cameraView()).toBeNull()
+    expect(cam.stopped).toBe(true)
+  })
+
+  it('"取消" closes the camera: the field keeps its text and nothing is sent', async () => {
+    const cam = browserCamera('one')
+    const w = await openWith('camera')
+    await cameraButton(w).trigger('click')
+    await flush()
+    cameraView()!.querySelector<HTMLButtonElement>('[data-test="camera-cancel"]')!.click()
+    await flush()
+    expect(cameraView()).toBeNull()
+    expect(cam.stopped).toBe(true)
+    expect(fieldText(w, 'station')).toBe('')
+    expect(requests('recevie.checkStation')).toEqual([])
+  })
+})
+
+describe('a code read by the device scanner', () => {
+  beforeEach(() => {
+    native.platform = 'ios'
+    onDevice()
+    resetCameraLook()
+  })
+
+  it.each([
+    { what: 'a read code', answer: async () => ({ ScanResult: 'JB101', format: 0 }), field: 'JB101', sent: ['JB101'] },
+    {
+      what: 'a cancelled scan',
+      answer: async () => {
+        throw new Error('cancelled')
+      },
+      field: '',
+      sent: [],
+    },
+  ])('$what: field "$field", checks sent $sent', async ({ answer, field, sent }) => {
+    nextNativeAnswer = answer
+    const w = await openWith('camera')
+    expect(cameraButton(w).exists()).toBe(true)
+    await cameraButton(w).trigger('click')
+    await flush()
+    expect(nativeScans).toHaveLength(1)
+    expect(nativeScans[0]!.options).toMatchObject({ hint: 17 })
+    expect(fieldText(w, 'station')).toBe(field)
+    expect(requests('recevie.checkStation').map((r) => r.query.station)).toEqual(sent)
+  })
+})

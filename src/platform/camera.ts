@@ -1,0 +1,166 @@
+// Reading a code with the camera, for terminals without a built-in scanner (iPhone, iPad,
+// phones). On a device the native scanner plugin opens its own view; in the browser the
+// camera picture is shown full screen and read with the Barcode Detection API (the ZXing
+// polyfill where the browser has none, its WebAssembly from the app's own assets).
+import { ref } from 'vue'
+import { Capacitor } from '@capacitor/core'
+
+/** True once a camera has been seen (always on a device: phones and iPads have one). */
+export const cameraPresent = ref(Capacitor.isNativePlatform())
+
+let looked: Promise<void> | null = null
+
+/** Looks once whether the browser offers a camera (only secure pages get one). */
+export function lookForCamera(): Promise<void> {
+  looked ??= (async () => {
+    if (Capacitor.isNativePlatform()) {
+      cameraPresent.value = true
+      return
+    }
+    const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
+    if (!media?.enumerateDevices) return
+    try {
+      const devices = await media.enumerateDevices()
+      cameraPresent.value = devices.some((d) => d.kind === 'videoinput')
+    } catch {
+      cameraPresent.value = false
+    }
+  })()
+  return looked
+}
+
+/** Tests: look again, as at a new start. */
+export function resetCameraLook(): void {
+  looked = null
+  cameraPresent.value = Capacitor.isNativePlatform()
+}
+
+/** Reads one code; null when the operator cancelled or no camera could be opened. */
+export function scanWithCamera(): Promise<string | null> {
+  return Capacitor.isNativePlatform() ? scanOnDevice() : scanInBrowser()
+}
+
+async function scanOnDevice(): Promise<string | null> {
+  try {
+    const { CapacitorBarcodeScanner, CapacitorBarcodeScannerTypeHintALLOption } = await import('@capacitor/barcode-scanner')
+    const result = await CapacitorBarcodeScanner.scanBarcode({
+      hint: CapacitorBarcodeScannerTypeHintALLOption.ALL,
+      scanInstructions: '请将条码置于框内',
+    })
+    const text = typeof result?.ScanResult === 'string' ? result.ScanResult : ''
+    return text !== '' ? text : null
+  } catch {
+    // cancelled, or the camera permission was refused
+    return null
+  }
+}
+
+// Barcode Detection API, as far as this client uses it.
+interface DetectedCode {
+  rawValue: string
+}
+interface Detector {
+  detect(source: HTMLVideoElement): Promise<DetectedCode[]>
+}
+type DetectorClass = new (options?: { formats?: string[] }) => Detector
+
+/** Codes printed on the floor: QR on labels, Code 128/39 and DataMatrix on reels and stations. */
+const FORMATS = [
+  'qr_code',
+  'code_128',
+  'code_39',
+  'code_93',
+  'codabar',
+  'data_matrix',
+  'ean_13',
+  'ean_8',
+  'itf',
+  'pdf417',
+  'upc_a',
+  'upc_e',
+]
+
+async function detectorClass(): Promise<DetectorClass> {
+  const own = (globalThis as { BarcodeDetector?: DetectorClass & { getSupportedFormats?: () => Promise<string[]> } }).BarcodeDetector
+  if (own) {
+    const formats = (await own.getSupportedFormats?.().catch(() => [])) ?? []
+    if (formats.length > 0) return own
+  }
+  const { polyfillDetector } = await import('./barcodePolyfill')
+  return polyfillDetector() as DetectorClass
+}
+
+/** How often the camera picture is read. */
+export const DETECT_EVERY_MS = 150
+
+async function scanInBrowser(): Promise<string | null> {
+  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
+  if (!media?.getUserMedia) return null
+  let stream: MediaStream
+  try {
+    stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+  } catch {
+    return null
+  }
+  const view = cameraView()
+  const stop = (): void => {
+    stream.getTracks().forEach((t) => t.stop())
+    view.root.remove()
+  }
+  try {
+    view.video.srcObject = stream
+    void view.video.play().catch(() => undefined)
+    const Detector = await detectorClass()
+    const detector = new Detector({ formats: FORMATS })
+    return await new Promise<string | null>((resolve) => {
+      let done = false
+      const finish = (text: string | null): void => {
+        if (done) return
+        done = true
+        resolve(text)
+      }
+      view.cancel.addEventListener('click', () => finish(null))
+      const look = async (): Promise<void> => {
+        if (done) return
+        try {
+          if (view.video.readyState >= 2) {
+            const found = (await detector.detect(view.video)).find((c) => typeof c.rawValue === 'string' && c.rawValue !== '')
+            if (found) return finish(found.rawValue)
+          }
+        } catch {
+          // a frame that cannot be read yet; the next one may
+        }
+        setTimeout(() => void look(), DETECT_EVERY_MS)
+      }
+      void look()
+    })
+  } catch (e) {
+    console.warn('[camera] no code reader', e)
+    return null
+  } finally {
+    stop()
+  }
+}
+
+function cameraView(): { root: HTMLElement; video: HTMLVideoElement; cancel: HTMLButtonElement } {
+  const root = document.createElement('div')
+  root.className = 'camera-scan'
+  root.setAttribute('role', 'dialog')
+  root.setAttribute('aria-label', '摄像头扫码')
+  root.dataset.test = 'camera-view'
+  root.style.cssText = 'position:fixed;inset:0;z-index:4000;background:#000;display:flex;flex-direction:column;justify-content:center'
+  const video = document.createElement('video')
+  video.muted = true
+  video.autoplay = true
+  video.setAttribute('playsinline', '')
+  video.style.cssText = 'width:100%;max-height:80vh;object-fit:cover'
+  const cancel = document.createElement('button')
+  cancel.type = 'button'
+  cancel.textContent = '取消'
+  cancel.dataset.test = 'camera-cancel'
+  cancel.style.cssText =
+    'position:absolute;left:50%;bottom:calc(32px + env(safe-area-inset-bottom));transform:translateX(-50%);padding:10px 36px;font-size:16px;color:#fff;background:rgba(255,255,255,.2);border:1px solid #fff;border-radius:22px'
+  root.append(video, cancel)
+  document.body.append(root)
+  return { root, video, cancel }
+}

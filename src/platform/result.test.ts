@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { answer, later, openScreen, pick, scan, tap, top, typeInto } from '../../test/driver'
+import { flush } from '../../test/screen'
+import { requests, script } from '../../test/sim'
+import { shownToasts } from '../../test/ui'
+import { listen, type Heard } from '../../test/signals'
+import { native, onDevice } from '../../test/nativeFakes'
+import { TONES, ERROR_VIBRATION_MS } from './feedbackSignals'
+import { storeWrite } from '@/store'
+
+// Fixture: stations JB101..JB103; reels PJ1001/PJ1002 empty; order SH20261201001 has one line.
+
+const haptics: number[] = []
+vi.mock('@capacitor/haptics', () => ({ Haptics: { vibrate: async ({ duration }: { duration: number }) => void haptics.push(duration) } }))
+vi.mock('@capacitor/device', async () => (await import('../../test/nativeFakes')).nativeModule('device'))
+
+const pitches = (kind: keyof typeof TONES) => TONES[kind].map((t) => t.hz)
+
+/** The line under the title bar as the operator sees it: its text and its colour. */
+function line(w: VueWrapper): { text: string; colour: 'green' | 'red' | 'none' } {
+  const el = top(w).find('[role="status"]')
+  const ok = el.attributes('data-ok')
+  return { text: el.text(), colour: ok === 'true' ? 'green' : ok === 'false' ? 'red' : 'none' }
+}
+
+let heard: Heard
+beforeEach(() => {
+  heard = listen()
+  haptics.length = 0
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('the result line after a scan', () => {
+  it.each([
+    {
+      what: 'a passed station check',
+      answers: [],
+      code: 'JB101',
+      text: '工位JB101校验成功',
+      colour: 'green',
+      tones: pitches('success'),
+      vibrations: [],
+    },
+    {
+      what: 'a refused station',
+      answers: [],
+      code: 'JB999',
+      text: '工位JB999不存在',
+      colour: 'red',
+      tones: pitches('error'),
+      vibrations: [ERROR_VIBRATION_MS],
+    },
+    {
+      what: 'a refusal with code "500" as text',
+      answers: [{ envelope: { code: '500', msg: '工位已锁定' } }],
+      code: 'JB101',
+      text: '工位已锁定',
+      colour: 'red',
+      tones: pitches('error'),
+      vibrations: [ERROR_VIBRATION_MS],
+    },
+    {
+      what: 'no answer (HTTP 502)',
+      answers: [{ status: 502, body: '' }],
+      code: 'JB101',
+      text: '未收到服务器应答',
+      colour: 'red',
+      tones: pitches('error'),
+      vibrations: [ERROR_VIBRATION_MS],
+    },
+    {
+      what: 'an answer that is not JSON',
+      answers: [{ notJson: true as const }],
+      code: 'JB101',
+      text: '未收到服务器应答',
+      colour: 'red',
+      tones: pitches('error'),
+      vibrations: [ERROR_VIBRATION_MS],
+    },
+  ])('$what: "$text" in $colour, heard once', async ({ answers, code, text, colour, tones, vibrations }) => {
+    const w = await openScreen('pages/outtask/index')
+    expect(line(w)).toEqual({ text: '', colour: 'none' })
+    if (answers.length) script('recevie.checkStation', answers)
+    await scan(w, 'station', code)
+    expect(line(w)).toEqual({ text, colour })
+    expect(heard.tones).toEqual(tones)
+    expect(heard.vibrations).toEqual(vibrations)
+  })
+
+  it('stays after the toast has gone, empties at the next scan and shows only the newest scan’s answer', async () => {
+    const w = await openScreen('pages/outtask/index')
+    vi.useFakeTimers()
+    await scan(w, 'station', 'JB999')
+    expect(shownToasts()).toEqual(['工位JB999不存在'])
+    await later(2500)
+    expect(shownToasts()).toEqual([])
+    expect(line(w)).toEqual({ text: '工位JB999不存在', colour: 'red' })
+    vi.useRealTimers()
+
+    // The first answer comes late, after the second scan's: it neither shows nor sounds.
+    script('recevie.checkStation', [{ delayMs: 80, then: { envelope: { code: 200, msg: '工位JB102校验成功' } } }])
+    heard.tones.length = 0
+    const input = top(w).find('[data-test="station"] input').element as HTMLInputElement
+    const quickScan = (code: string) => {
+      input.value = code
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true, cancelable: true }))
+    }
+    quickScan('JB102')
+    await nextTick()
+    expect(line(w)).toEqual({ text: '', colour: 'none' })
+    quickScan('JB103')
+    await flush()
+    expect(requests('recevie.checkStation').map((r) => r.query.station)).toEqual(['JB999', 'JB102', 'JB103'])
+    expect(line(w)).toEqual({ text: '工位JB103校验成功', colour: 'green' })
+    expect(heard.tones).toEqual(pitches('success'))
+  })
+
+  it('keeps the AGV call’s answer while the reload’s toast replaces its toast', async () => {
+    const w = await openScreen('pages/receive/index_copy')
+    await scan(w, 'order-scan', 'SH20261201001')
+    await scan(w, 'container', 'PJ1005')
+    await scan(w, 'station', 'JB102')
+    await typeInto(w, 'wheelcode', 'L-12')
+    await tap(w, 'call-agv')
+    await answer('确定')
+    expect(requests('recevie.confirmReceiving')).toHaveLength(1)
+    expect(shownToasts().at(-1)).toBe('没有数据啦~')
+    expect(line(w)).toEqual({ text: 'AGV呼叫成功，任务已下发', colour: 'green' })
+  })
+})
+
+describe('the result line after a confirming action', () => {
+  async function outbound(w: VueWrapper): Promise<void> {
+    await typeInto(w, 'station', 'JB101')
+    await pick(w, 'type', 'PN630盘具')
+    await typeInto(w, 'num', '2')
+    await tap(w, 'outbound')
+    await answer('确定')
+  }
+
+  it.each([
+    { what: 'accepted', answers: [], colour: 'green', text: /^空托出库任务已下发/ },
+    { what: 'refused', answers: [{ envelope: { code: 500, msg: '库存不足' } }], colour: 'red', text: /^库存不足$/ },
+    { what: 'not answered', answers: [{ status: 504, body: '' }], colour: 'red', text: /^未收到服务器应答$/ },
+  ])('$what: shown in $colour, and the counts reloaded afterwards do not replace it', async ({ answers, colour, text }) => {
+    const w = await openScreen('pages/EsupportOut/EsupportOut')
+    if (answers.length) script('EsupportGet.emptyStomp', answers)
+    vi.useFakeTimers()
+    await outbound(w)
+    await later(5000)
+    vi.useRealTimers()
+    await flush()
+    expect(line(w).colour).toBe(colour)
+    expect(line(w).text).toMatch(text)
+  })
+
+  it('a prompt answered "取消" sends nothing and leaves the line as it was', async () => {
+    const w = await openScreen('pages/EsupportOut/EsupportOut')
+    await tap(w, 'outbound')
+    await answer('取消')
+    expect(line(w)).toEqual({ text: '', colour: 'none' })
+    expect(heard.tones).toEqual([])
+  })
+})
+
+describe('tone and vibration follow the switches on the user screen', () => {
+  it.each([
+    { sound: true, vibrate: true, tones: pitches('error'), vibrations: [ERROR_VIBRATION_MS] },
+    { sound: false, vibrate: true, tones: [], vibrations: [ERROR_VIBRATION_MS] },
+    { sound: true, vibrate: false, tones: pitches('error'), vibrations: [] },
+    { sound: false, vibrate: false, tones: [], vibrations: [] },
+  ])('sound $sound, vibration $vibrate: a refusal is heard and felt accordingly', async ({ sound, vibrate, tones, vibrations }) => {
+    storeWrite('sound', sound)
+    storeWrite('vibrate', vibrate)
+    const w = await openScreen('pages/outtask/index')
+    await scan(w, 'station', 'JB999')
+    expect(line(w).colour).toBe('red')
+    expect(heard.tones).toEqual(tones)
+    expect(heard.vibrations).toEqual(vibrations)
+  })
+
+  it('on a device the refusal vibrates through the device, not the browser', async () => {
+    native.platform = 'android'
+    onDevice()
+    const w = await openScreen('pages/outtask/index')
+    await scan(w, 'station', 'JB999')
+    await flush()
+    expect(haptics).toEqual([ERROR_VIBRATION_MS])
+    expect(heard.vibrations).toEqual([])
+    expect(heard.tones).toEqual(pitches('error'))
+  })
+})
