@@ -434,3 +434,47 @@ describe('login side of the WMS', () => {
     expect((await call(sim, '/__sim/package/app-12.apk')).status).toBe(404)
   })
 })
+
+describe('idempotency keys', () => {
+  const release = (sim: Sim, key?: string) =>
+    sim.fetch(
+      new Request('http://wms.test/wcs/outtaskinfo/executeList', {
+        method: 'POST',
+        body: JSON.stringify({ station: 'JB101', ids: [7001] }),
+        headers: { 'Content-Type': 'application/json', ...(key ? { 'Idempotency-Key': key } : {}) },
+      }),
+    )
+
+  it('a request with a key already answered gets the first answer again and books nothing', async () => {
+    const sim = createSim()
+    const first = await (await release(sim, 'k-1')).json()
+    expect(first).toMatchObject({ code: 200 })
+    expect(await (await release(sim, 'k-1')).json()).toEqual(first)
+    // A new key is a new booking: the task has gone already.
+    expect(await (await release(sim, 'k-2')).json()).toMatchObject({ code: 500, msg: '任务7001不存在或已下发' })
+    expect(await (await release(sim)).json()).toMatchObject({ code: 500 })
+    expect(sim.requests('out.executeList')).toHaveLength(4)
+  })
+
+  it('a booking cut off after the WMS booked it is answered on the retry with the same key', async () => {
+    const sim = createSim()
+    sim.script('out.executeList', [{ dropAfterAnswer: true }])
+    expect((await release(sim, 'k-9')).type).toBe('error')
+    expect(await (await release(sim, 'k-9')).json()).toMatchObject({ code: 200 })
+    sim.reset()
+    expect(await (await release(sim, 'k-9')).json()).toMatchObject({ code: 200 })
+  })
+
+  it('lets a browser page on another origin send the key', async () => {
+    const sim = createSim()
+    const res = await sim.app.request('/wcs/outtaskinfo/executeList', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://other.test',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'idempotency-key',
+      },
+    })
+    expect(res.headers.get('Access-Control-Allow-Headers')?.toLowerCase()).toContain('idempotency-key')
+  })
+})

@@ -36,6 +36,8 @@ export type ScriptedAnswer =
   | { noAnswer: true }
   /** HTTP 200 with a body that is not JSON (a proxy's error page). */
   | { notJson: true }
+  /** The real handler books and answers, then the connection drops before the answer leaves. */
+  | { dropAfterAnswer: true }
 
 export interface SimOptions {
   /** Changes to the fixture, applied at creation and after every reset. */
@@ -92,13 +94,14 @@ const allAreas = Object.values(areaTable)
 /** Throws on anything that is not one of the answer kinds, so that typos in tests show. */
 export function checkAnswer(a: unknown): ScriptedAnswer {
   if (!isRecord(a)) throw new Error(`sim: a scripted answer must be an object, got ${JSON.stringify(a)}`)
-  const kinds = ['envelope', 'status', 'delayMs', 'noAnswer', 'notJson'].filter((k) => k in a)
+  const kinds = ['envelope', 'status', 'delayMs', 'noAnswer', 'notJson', 'dropAfterAnswer'].filter((k) => k in a)
   const allowed: Record<string, string[]> = {
     envelope: ['envelope'],
     status: ['status', 'body'],
     delayMs: ['delayMs', 'then'],
     noAnswer: ['noAnswer'],
     notJson: ['notJson'],
+    dropAfterAnswer: ['dropAfterAnswer'],
   }
   const kind = kinds[0]
   if (kinds.length !== 1 || kind === undefined || Object.keys(a).some((k) => !allowed[kind]?.includes(k))) {
@@ -116,7 +119,11 @@ export function checkAnswer(a: unknown): ScriptedAnswer {
     if (typeof a.delayMs !== 'number' || !(a.delayMs >= 0)) throw new Error(`sim: bad delayMs ${String(a.delayMs)}`)
     if (a.then !== undefined) checkAnswer(a.then)
   }
-  if ((kind === 'noAnswer' && a.noAnswer !== true) || (kind === 'notJson' && a.notJson !== true)) {
+  if (
+    (kind === 'noAnswer' && a.noAnswer !== true) ||
+    (kind === 'notJson' && a.notJson !== true) ||
+    (kind === 'dropAfterAnswer' && a.dropAfterAnswer !== true)
+  ) {
     throw new Error(`sim: ${kind} must be true`)
   }
   return a as ScriptedAnswer
@@ -136,6 +143,9 @@ export function createSim(opts: SimOptions = {}): Sim {
   const log: RequestLogEntry[] = []
   // Keyed by `METHOD /path` or by a route key (`GET /prefix/*` for segment operations).
   const scripts = new Map<string, ScriptedAnswer[]>()
+  // Answers given to requests that carried an Idempotency-Key, by key: the same key again gets
+  // the same answer and books nothing, as the WMS does.
+  const answered = new Map<string, { status: number; body: string; contentType: string }>()
   let resetSignal = new AbortController()
 
   function reset(): void {
@@ -143,6 +153,7 @@ export function createSim(opts: SimOptions = {}): Sim {
     opts.seed?.(state)
     log.length = 0
     scripts.clear()
+    answered.clear()
     resetSignal.abort()
     resetSignal = new AbortController()
   }
@@ -223,6 +234,10 @@ export function createSim(opts: SimOptions = {}): Sim {
       await wait(HOLD_CAP_MS, c.req.raw.signal, 'real')
       return dropConnection(c)
     }
+    if ('dropAfterAnswer' in answer) {
+      await real()
+      return dropConnection(c)
+    }
     return c.html(NOT_JSON_BODY, 200)
   }
 
@@ -261,7 +276,7 @@ export function createSim(opts: SimOptions = {}): Sim {
     cors({
       origin: '*',
       allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['x-ajax', 'Content-Type', 'Authorization'],
+      allowHeaders: ['x-ajax', 'Content-Type', 'Authorization', 'Idempotency-Key'],
       exposeHeaders: ['Content-Length', 'Content-Disposition'],
       maxAge: 600,
     }),
@@ -351,9 +366,17 @@ export function createSim(opts: SimOptions = {}): Sim {
     log.push(entry)
     if (log.length > LOG_CAP) log.splice(0, log.length - LOG_CAP)
 
+    const key = headers['idempotency-key']
+    const earlier = key ? answered.get(key) : undefined
+    if (earlier) return new Response(earlier.body, { status: earlier.status, headers: { 'Content-Type': earlier.contentType } })
+
     const route = catalogue.route(method, path)
     const base = { state, query, json, text, headers, origin: url.origin, req: c.req }
-    const real = () => answerFor(c, route, base, path)
+    const real = async () => {
+      const res = await answerFor(c, route, base, path)
+      if (key) answered.set(key, { status: res.status, body: await res.clone().text(), contentType: res.headers.get('Content-Type') ?? '' })
+      return res
+    }
     const scripted = takeScripted(method, path, route)
     return scripted ? play(c, scripted, real) : real()
   })

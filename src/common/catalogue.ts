@@ -218,3 +218,44 @@ export function operationAt(index: number): OperationDef {
 export function listOperations(): OperationDef[] {
   return OPERATIONS.map((d) => ({ ...d }))
 }
+
+/**
+ * The operations that book something at the WMS (a movement, an AGV call, a release, a
+ * confirmation). Each request of one carries an `Idempotency-Key`, so that a request repeated
+ * by the network or by a second try after no answer is booked once.
+ */
+export const BOOKING_OPERATIONS: ReadonlySet<string> = new Set([
+  'vok.saveBaseInfo',
+  'vok.deleteBaseInfo',
+  'vok.inSendWms',
+  'vok.outSendWms',
+  'recevie.confirmReceiving',
+  'acceptance.confirmBilling',
+  'acceptance.confirmError',
+  'onShelf.confirmShelf',
+  'onShelf.billingToAdnormal',
+  'out.executeList',
+  'EsupportGet.emptyStomp',
+  'EsupportGet.exceptionConfirmed',
+  'carry.pointToPont',
+  'monocoil.bePutinstorage',
+  'replenishment.replenishShelfConfirm',
+  'outSelect.confirm',
+  'reviewManage.confirmSearchReviewTask',
+  'pickingManage.pickPieceTask',
+  'pickingManage.pickCasePieceTask',
+  'pickingManage.pickCaseTask',
+  'pickingManage.relatePickTaskAndContainer',
+  'pickingManage.pickCaseTaskConfirm',
+  'pickingManage.pickPieceTaskConfirm',
+  'pickingManage.pickCasePieceTaskConfirm',
+  'pickingManage.orderDetailRed',
+  'inventoryPlanning.pdaEntrySave',
+  'inventoryPlanning.pdaEntry_false',
+  'inventoryPlanning.pdaEntrySave_true',
+  'inventoryPlanning.toLTK',
+  'out_insulation.wheelOut',
+  'forout.outWheelOut',
+  'forout.outAllocation',
+  'pdaAdjustConfirm',
+])
