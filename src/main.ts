@@ -1,21 +1,41 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
-import './styles.css'
 import App from './App.vue'
+import LoginScreen from '@/pages/login/login.vue'
 import { setupHttp } from '@/common/http.interceptor'
-import { restoreStore } from '@/store'
+import { restoreStore, state } from '@/store'
 import { findServerAddress } from '@/store/config'
-import { nav, startStack } from '@/platform/screenStack'
-import { onDeviceBack, quitApp } from '@/platform/device'
-import { ENTRY_ROUTE, isKnownRoute } from '@/routes'
+import { nav, parseHash, startStack } from '@/platform/screenStack'
+import { onDevice } from '@/platform/onDevice'
+import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, isKnownRoute, registerScreen } from '@/routes'
+// Last: the theme's variables must win over the ones each Vant component declares.
+import './styles.css'
 
-async function start(): Promise<void> {
-  // The address is taken once here and holds for the whole run.
-  const [address] = await Promise.all([findServerAddress(), restoreStore()])
-  setupHttp(address)
-  startStack({ isKnownRoute, fallbackRoute: ENTRY_ROUTE, quit: quitApp })
-  onDeviceBack(() => nav.back())
-  createApp(App).mount('#app')
+// The address is found once and holds for the whole run. It is read beside the first
+// screen: requests made before it is known wait for it.
+setupHttp(findServerAddress())
+registerScreen(LOGIN_ROUTE, LoginScreen)
+
+const device = () => import('@/platform/device')
+
+/** What the entry route stands for, decided before anything is drawn, so it is drawn once. */
+function entryScreen(): string {
+  return typeof state.token === 'string' && state.token !== '' ? HOME_ROUTE : LOGIN_ROUTE
 }
 
-void start()
+function mount(): void {
+  if (parseHash(location.hash)?.route === ENTRY_ROUTE) history.replaceState(null, '', location.pathname + location.search)
+  startStack({
+    isKnownRoute,
+    fallbackRoute: entryScreen(),
+    quit: () => {
+      if (onDevice()) void device().then((d) => d.quitApp())
+    },
+  })
+  createApp(App).mount('#app')
+  if (onDevice()) void device().then((d) => d.onDeviceBack(() => nav.back()))
+}
+
+// In the browser the State store is read at once; a device's storage has to be waited for.
+const restoring = restoreStore()
+if (restoring) void restoring.then(mount)
+else mount()

@@ -1,4 +1,4 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
+import { onDevice } from './onDevice'
 
 /** Error of the file layer, with the reason the operator may be shown. */
 export class FileError extends Error {
@@ -21,9 +21,13 @@ export interface PrivateFiles {
   replace(name: string, text: string): Promise<void>
 }
 
-async function exists(name: string): Promise<boolean> {
+type FilesystemModule = typeof import('@capacitor/filesystem')
+let plugin: Promise<FilesystemModule> | null = null
+const filesystem = (): Promise<FilesystemModule> => (plugin ??= import('@capacitor/filesystem'))
+
+async function exists(fs: FilesystemModule, name: string): Promise<boolean> {
   try {
-    await Filesystem.stat({ path: name, directory: Directory.Data })
+    await fs.Filesystem.stat({ path: name, directory: fs.Directory.Data })
     return true
   } catch {
     return false
@@ -34,36 +38,72 @@ function io(e: unknown): FileError {
   return new FileError(e instanceof Error ? e.message : String(e), 'io')
 }
 
-const capacitorFiles: PrivateFiles = {
+async function write(fs: FilesystemModule, name: string, text: string): Promise<void> {
+  try {
+    // writeFile truncates: nothing of a longer old content stays behind.
+    await fs.Filesystem.writeFile({ path: name, data: text, directory: fs.Directory.Data, encoding: fs.Encoding.UTF8 })
+  } catch (e) {
+    throw io(e)
+  }
+}
+
+/** The documents folder of the app on a device. */
+const deviceFiles: PrivateFiles = {
   async createExclusive(name, text) {
-    if (await exists(name)) throw new FileError('文件已存在', 'exists')
-    try {
-      await Filesystem.writeFile({ path: name, data: text, directory: Directory.Data, encoding: Encoding.UTF8 })
-    } catch (e) {
-      throw io(e)
-    }
+    const fs = await filesystem()
+    if (await exists(fs, name)) throw new FileError('文件已存在', 'exists')
+    await write(fs, name, text)
   },
   async read(name) {
-    if (!(await exists(name))) throw new FileError('文件不存在', 'missing')
+    const fs = await filesystem()
+    if (!(await exists(fs, name))) throw new FileError('文件不存在', 'missing')
     try {
-      const { data } = await Filesystem.readFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8 })
+      const { data } = await fs.Filesystem.readFile({ path: name, directory: fs.Directory.Data, encoding: fs.Encoding.UTF8 })
       return typeof data === 'string' ? data : await data.text()
     } catch (e) {
       throw io(e)
     }
   },
   async replace(name, text) {
-    if (!(await exists(name))) throw new FileError('文件不存在', 'missing')
+    const fs = await filesystem()
+    if (!(await exists(fs, name))) throw new FileError('文件不存在', 'missing')
+    await write(fs, name, text)
+  },
+}
+
+const FILE_PREFIX = 'file.'
+
+function local(): Storage {
+  if (typeof localStorage === 'undefined') throw new FileError('无法访问存储', 'io')
+  return localStorage
+}
+
+/** In the browser a file is one localStorage entry: read at once, no database to open. */
+export const browserFiles: PrivateFiles = {
+  async createExclusive(name, text) {
+    if (local().getItem(FILE_PREFIX + name) !== null) throw new FileError('文件已存在', 'exists')
     try {
-      // writeFile truncates: nothing of a longer old content stays behind.
-      await Filesystem.writeFile({ path: name, data: text, directory: Directory.Data, encoding: Encoding.UTF8 })
+      local().setItem(FILE_PREFIX + name, text)
+    } catch (e) {
+      throw io(e)
+    }
+  },
+  async read(name) {
+    const text = local().getItem(FILE_PREFIX + name)
+    if (text === null) throw new FileError('文件不存在', 'missing')
+    return text
+  },
+  async replace(name, text) {
+    if (local().getItem(FILE_PREFIX + name) === null) throw new FileError('文件不存在', 'missing')
+    try {
+      local().setItem(FILE_PREFIX + name, text)
     } catch (e) {
       throw io(e)
     }
   },
 }
 
-let current: PrivateFiles = capacitorFiles
+let current: PrivateFiles = onDevice() ? deviceFiles : browserFiles
 
 export const files: PrivateFiles = {
   createExclusive: (n, t) => current.createExclusive(n, t),
