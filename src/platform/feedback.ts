@@ -1,4 +1,18 @@
-import { showToast, showSuccessToast, showFailToast, showConfirmDialog, showDialog } from 'vant'
+import { showToast, showSuccessToast, showFailToast } from 'vant'
+
+type Dialogs = typeof import('./dialogs')
+let dialogs: Dialogs | null = null
+let loading: Promise<Dialogs> | null = null
+
+/** Loads the dialogs; screen files load them beside themselves, so a screen finds them ready. */
+export function loadDialogs(): Promise<Dialogs> {
+  return (loading ??= import('./dialogs').then((m) => (dialogs = m)))
+}
+
+// Once loaded, a dialog opens in the same turn as before the split.
+function withDialogs<T>(use: (d: Dialogs) => Promise<T>): Promise<T> {
+  return dialogs ? use(dialogs) : loadDialogs().then(use)
+}
 
 export interface ToastOptions {
   /** Milliseconds; Vant's default (2000) when absent. */
@@ -19,7 +33,7 @@ export function toast(message: unknown, options: ToastOptions = {}): void {
 /** OK/Cancel prompt; resolves true only when the operator confirms. */
 export async function confirmPrompt(message: string, title = '提示'): Promise<boolean> {
   try {
-    await showConfirmDialog({ title, message, confirmButtonText: '确定', cancelButtonText: '取消' })
+    await withDialogs((d) => d.showConfirmDialog({ title, message, confirmButtonText: '确定', cancelButtonText: '取消' }))
     return true
   } catch {
     return false
@@ -29,7 +43,7 @@ export async function confirmPrompt(message: string, title = '提示'): Promise<
 /** A dialog with one button; resolves when it is closed. */
 export async function alertDialog(message: string, title = '提示', confirmButtonText = '确定'): Promise<void> {
   try {
-    await showDialog({ title, message, confirmButtonText })
+    await withDialogs((d) => d.showDialog({ title, message, confirmButtonText }))
   } catch {
     // closed without confirming
   }
@@ -38,7 +52,7 @@ export async function alertDialog(message: string, title = '提示', confirmButt
 /** Two-button dialog with free captions; resolves true for the confirm caption. */
 export async function choiceDialog(message: string, confirmButtonText: string, cancelButtonText: string, title = '提示'): Promise<boolean> {
   try {
-    await showConfirmDialog({ title, message, confirmButtonText, cancelButtonText })
+    await withDialogs((d) => d.showConfirmDialog({ title, message, confirmButtonText, cancelButtonText }))
     return true
   } catch {
     return false

@@ -1,4 +1,10 @@
-import { Capacitor } from '@capacitor/core'
+interface Bridge {
+  Capacitor?: { isNativePlatform?: () => boolean }
+}
 
-/** Running inside the native shell. Device plugins are loaded only then, never in the browser. */
-export const onDevice = (): boolean => Capacitor.isNativePlatform()
+/**
+ * Running inside the native shell. The shell's bridge sets `Capacitor.isNativePlatform` on
+ * the window before the app's first script, so the browser needs no Capacitor code to ask;
+ * device plugins are loaded only when this is true.
+ */
+export const onDevice = (): boolean => (globalThis as Bridge).Capacitor?.isNativePlatform?.() === true
