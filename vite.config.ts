@@ -11,7 +11,11 @@ const VANT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']vant["']/g
 
 /** The style module Vant's resolver names for one member of 'vant' (Button, showToast ...). */
 function vantStyleOf(member: string): string | undefined {
-  const name = member.replace(/^type\s+/, '').split(/\s+as\s+/)[0]?.trim() ?? ''
+  const name =
+    member
+      .replace(/^type\s+/, '')
+      .split(/\s+as\s+/)[0]
+      ?.trim() ?? ''
   if (!name || name !== member.replace(/\s+as\s+.*/, '').trim()) return undefined
   const hit = vant.resolve(/^[A-Z]/.test(name) ? `Van${name}` : name)
   const style = hit && typeof hit === 'object' && 'sideEffects' in hit ? hit.sideEffects : undefined
@@ -45,12 +49,7 @@ function vantStylesOfImports(): Plugin {
 export default defineConfig({
   // Relative asset URLs: the build runs from any static host and inside the native shell.
   base: './',
-  plugins: [
-    vue(),
-    Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
-    vantStylesOfImports(),
-    simDevPlugin(),
-  ],
+  plugins: [vue(), Components({ dirs: [], dts: false, resolvers: [VantResolver()] }), vantStylesOfImports(), simDevPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
 })

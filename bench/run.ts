@@ -88,7 +88,9 @@ async function coldLoad(browser: Browser, url: string): Promise<LoadResult> {
     if (kind === 'script' || kind === 'stylesheet') bodies.push(res.body().then((b) => ({ kind, gz: gzipSync(b, { level: 9 }).length })))
   })
   await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __bench: { paint?: number } }).__bench.paint !== undefined, null, { timeout: 30_000 })
+  await page.waitForFunction(() => (window as unknown as { __bench: { paint?: number } }).__bench.paint !== undefined, null, {
+    timeout: 30_000,
+  })
   await page.waitForLoadState('networkidle')
   const sizes = await Promise.all(bodies)
   const marks = await page.evaluate(() => (window as unknown as { __bench: { input: number; paint: number } }).__bench)
@@ -172,11 +174,18 @@ async function main(): Promise<void> {
     const m = Object.fromEntries(
       Object.entries(loads).map(([name, rs]) => [
         name,
-        { input: median(rs.map((r) => r.input)), paint: median(rs.map((r) => r.paint)), js: median(rs.map((r) => r.js)), css: median(rs.map((r) => r.css)) },
+        {
+          input: median(rs.map((r) => r.input)),
+          paint: median(rs.map((r) => r.paint)),
+          js: median(rs.map((r) => r.js)),
+          css: median(rs.map((r) => r.css)),
+        },
       ]),
     ) as Record<string, LoadResult>
     const fl = m.floor!
-    console.log(`\nFirst screen, ${THROTTLE}× CPU, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${LOADS} cold loads (ratio to the floor)`)
+    console.log(
+      `\nFirst screen, ${THROTTLE}× CPU, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${LOADS} cold loads (ratio to the floor)`,
+    )
     console.log('                 job-number input     its first paint      first-load JS (gz)   first-load CSS (gz)')
     for (const [name, r] of Object.entries(m)) {
       const cell = (v: number, base: number, unit: string) => `${f1(v)} ${unit} ${name === 'floor' ? '' : `(${ratio(v, base)})`}`.padEnd(21)

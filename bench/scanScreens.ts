@@ -28,10 +28,26 @@ const receivingWork = async (page: Page, base: string) => {
 }
 
 const toastShown = `[...document.querySelectorAll('.van-toast')].some((e) => e.style.display !== 'none' && !e.className.includes('-leave-'))`
-const valueShown = (field: string) => `(document.querySelector('.screen[data-top="true"] [data-test="${field}"] input')?.value ?? '') !== ''`
+const valueShown = (field: string) =>
+  `(document.querySelector('.screen[data-top="true"] [data-test="${field}"] input')?.value ?? '') !== ''`
 
 // One line a screen.
 export const SCAN_SCREENS: ScanScreen[] = [
-  { name: 'receiving work', open: receivingWork, field: 'station', trigger: 'enter', codes: ['JB101', 'JB102'], drawn: toastShown, pauseMs: 2300 },
-  { name: 'inbound box editor', open: route('pages/vok/Warehousing/add'), field: 'editor-box', trigger: 'input', codes: ['XB-1001', 'XB-1003'], drawn: valueShown('editor-type') },
+  {
+    name: 'receiving work',
+    open: receivingWork,
+    field: 'station',
+    trigger: 'enter',
+    codes: ['JB101', 'JB102'],
+    drawn: toastShown,
+    pauseMs: 2300,
+  },
+  {
+    name: 'inbound box editor',
+    open: route('pages/vok/Warehousing/add'),
+    field: 'editor-box',
+    trigger: 'input',
+    codes: ['XB-1001', 'XB-1003'],
+    drawn: valueShown('editor-type'),
+  },
 ]

@@ -6,6 +6,7 @@ import { restoreStore, state } from '@/store'
 import { findServerAddress } from '@/store/config'
 import { nav, parseHash, startStack } from '@/platform/screenStack'
 import { onDevice } from '@/platform/onDevice'
+import { prepareToast } from '@/platform/feedback'
 import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, isKnownRoute, registerScreen } from '@/routes'
 // Last: the theme's variables must win over the ones each Vant component declares.
 import './styles.css'
@@ -33,6 +34,12 @@ function mount(): void {
   })
   createApp(App).mount('#app')
   if (onDevice()) void device().then((d) => d.onDeviceBack(() => nav.back()))
+  whenIdle(prepareToast)
+}
+
+function whenIdle(job: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 2000 })
+  else setTimeout(job, 500)
 }
 
 // In the browser the State store is read at once; a device's storage has to be waited for.

@@ -11,7 +11,6 @@ afterEach(() => {
 })
 
 describe('request step', () => {
-
   it('adds x-ajax and Content-Type, and Authorization only for a non-empty token', async () => {
     await http.get('/getInfo')
     const [first] = requests('GET /getInfo')

@@ -14,10 +14,11 @@ describe('browser storage and files', () => {
   })
 
   it('a file is created once, read whole and replaced whole', async () => {
-    const kind = (p: Promise<unknown>) => p.then(
-      () => 'ok',
-      (e: unknown) => (e instanceof FileError ? e.kind : 'other'),
-    )
+    const kind = (p: Promise<unknown>) =>
+      p.then(
+        () => 'ok',
+        (e: unknown) => (e instanceof FileError ? e.kind : 'other'),
+      )
     expect(await kind(browserFiles.read('config.json'))).toBe('missing')
     expect(await kind(browserFiles.replace('config.json', '{}'))).toBe('missing')
     await browserFiles.createExclusive('config.json', '{"data":"http://a-long-address:8080","print":""}')

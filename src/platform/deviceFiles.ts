@@ -45,4 +45,3 @@ export const deviceFiles: PrivateFiles = {
     await write(fs, name, text)
   },
 }
-

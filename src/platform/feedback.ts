@@ -30,6 +30,14 @@ export function toast(message: unknown, options: ToastOptions = {}): void {
   else showToast(opts)
 }
 
+/**
+ * The first toast of a run mounts Vant's toast and draws its popup. Done once while the
+ * device is idle, out of sight, so that the first answer on screen does not wait for it.
+ */
+export function prepareToast(): void {
+  showToast({ message: ' ', duration: 1, className: 'toast-prepared', forbidClick: false })
+}
+
 /** OK/Cancel prompt; resolves true only when the operator confirms. */
 export async function confirmPrompt(message: string, title = '提示'): Promise<boolean> {
   try {

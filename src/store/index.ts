@@ -64,9 +64,9 @@ export function restoreStore(): Promise<void> | undefined {
     for (const name of PERSISTED) restoreField(name, storage.peek(KEY_PREFIX + name))
     return undefined
   }
-  return Promise.all(
-    PERSISTED.map(async (name) => restoreField(name, await storage.get(KEY_PREFIX + name).catch(() => null))),
-  ).then(() => undefined)
+  return Promise.all(PERSISTED.map(async (name) => restoreField(name, await storage.get(KEY_PREFIX + name).catch(() => null)))).then(
+    () => undefined,
+  )
 }
 
 /** Back to the defaults, in memory only (tests). */
