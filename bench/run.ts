@@ -43,20 +43,28 @@ const PAGE_PROBE = `
       if (b.kind === type && (type === 'input' || e.key === 'Enter')) b.trigger = now()
     }, true)
   }
+  const watch = (rec) => {
+    rec.end = now()
+    const check = () => afterFrame(() => (b.drawn && b.drawn() ? (rec.drawn = now()) : check()))
+    check()
+  }
   const realFetch = window.fetch
   window.fetch = function (input, init) {
     const rec = { url: String(input && input.url ? input.url : input), start: now(), trigger: b.trigger }
     b.fetches.push(rec)
     return realFetch.call(this, input, init).then((res) => {
       const text = res.text.bind(res)
-      res.text = () => text().then((body) => {
-        rec.end = now()
-        const check = () => afterFrame(() => (b.drawn && b.drawn() ? (rec.drawn = now()) : check()))
-        check()
-        return body
-      })
+      res.text = () => text().then((body) => (watch(rec), body))
       return res
     })
+  }
+  // An HTTP layer on XMLHttpRequest is timed alike: this listener comes before the layer's own.
+  const open = XMLHttpRequest.prototype.open
+  XMLHttpRequest.prototype.open = function (...args) {
+    const rec = { url: String(args[1]), trigger: b.trigger }
+    this.addEventListener('loadstart', () => ((rec.start = now()), b.fetches.push(rec)))
+    this.addEventListener('loadend', () => watch(rec))
+    return open.apply(this, args)
   }
 })()
 `
