@@ -31,7 +31,9 @@ function vantStylesOfImports(): Plugin {
   return {
     name: 'vant-styles-of-imports',
     enforce: 'post',
-    transform(code, id) {
+    transform(code, id, options) {
+      // Server-side modules (the simulated WMS in dev) draw nothing.
+      if (options?.ssr) return null
       if (id.includes('/node_modules/') || !/\.(vue|ts)($|\?)/.test(id) || !code.includes('vant')) return null
       const styles = new Set<string>()
       for (const m of code.matchAll(VANT_IMPORT)) {
