@@ -20,10 +20,12 @@ describe('browser storage and files', () => {
         (e: unknown) => (e instanceof FileError ? e.kind : 'other'),
       )
     expect(await kind(browserFiles.read('config.json'))).toBe('missing')
+    expect(await browserFiles.readIfPresent?.('config.json')).toBeNull()
     expect(await kind(browserFiles.replace('config.json', '{}'))).toBe('missing')
     await browserFiles.createExclusive('config.json', '{"data":"http://a-long-address:8080","print":""}')
     expect(await kind(browserFiles.createExclusive('config.json', '{}'))).toBe('exists')
     await browserFiles.replace('config.json', '{"data":"http://b","print":""}')
     expect(await browserFiles.read('config.json')).toBe('{"data":"http://b","print":""}')
+    expect(await browserFiles.readIfPresent?.('config.json')).toBe('{"data":"http://b","print":""}')
   })
 })

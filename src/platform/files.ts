@@ -19,6 +19,8 @@ export interface PrivateFiles {
   read(name: string): Promise<string>
   /** Replace the whole content of an existing file; kind 'missing' when absent. */
   replace(name: string, text: string): Promise<void>
+  /** The whole file, or null when it is absent. */
+  readIfPresent?(name: string): Promise<string | null>
 }
 
 export function io(e: unknown): FileError {
@@ -50,6 +52,9 @@ export const browserFiles: PrivateFiles = {
       throw io(e)
     }
   },
+  // No error is built for a missing file: on the start path the first error of a run costs the
+  // browser a fresh parse of the whole first file for its stack trace.
+  readIfPresent: async (name) => local().getItem(FILE_PREFIX + name),
   async read(name) {
     const text = local().getItem(FILE_PREFIX + name)
     if (text === null) throw new FileError('文件不存在', 'missing')
@@ -67,10 +72,17 @@ export const browserFiles: PrivateFiles = {
 
 let current: PrivateFiles = onDevice() ? deviceFiles : browserFiles
 
-export const files: PrivateFiles = {
+export const files: Required<PrivateFiles> = {
   createExclusive: (n, t) => current.createExclusive(n, t),
   read: (n) => current.read(n),
   replace: (n, t) => current.replace(n, t),
+  readIfPresent: (n: string): Promise<string | null> =>
+    current.readIfPresent
+      ? current.readIfPresent(n)
+      : current.read(n).catch((e: unknown) => {
+          if (e instanceof FileError && e.kind === 'missing') return null
+          throw e
+        }),
 }
 
 /** Tests swap in memory files. */
