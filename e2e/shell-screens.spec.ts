@@ -104,19 +104,8 @@ test('server settings: config.json created with the default; a saved address is 
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('服务设置')
   await expect(top(page).locator('[data-test="server-data"] input')).toHaveValue(sim.url)
 
-  const stored = () =>
-    page.evaluate(
-      () =>
-        new Promise<string | null>((resolve) => {
-          const open = indexedDB.open('Disc')
-          open.onsuccess = () => {
-            const get = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').get('/DATA/config.json')
-            get.onsuccess = () => resolve((get.result as { content?: string } | undefined)?.content ?? null)
-            get.onerror = () => resolve(null)
-          }
-          open.onerror = () => resolve(null)
-        }),
-    )
+  // In the browser the app keeps config.json as one localStorage entry.
+  const stored = () => page.evaluate(() => localStorage.getItem('file.config.json'))
   await expect.poll(stored).toBe(JSON.stringify({ data: sim.url, print: '' }))
 
   const other = 'http://10.9.8.7:8080/wms-api'

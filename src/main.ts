@@ -1,24 +1,44 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
-import './styles.css'
 import App from './App.vue'
-import { installErrorHandler } from '@/platform/errors'
+import LoginScreen from '@/pages/login/login.vue'
 import { setupHttp } from '@/common/http.interceptor'
-import { restoreStore } from '@/store'
+import { restoreStore, state } from '@/store'
 import { findServerAddress } from '@/store/config'
-import { startStack } from '@/platform/screenStack'
-import { startDevice } from '@/platform/device'
-import { ENTRY_ROUTE, HOME_ROUTE, isKnownRoute } from '@/routes'
+import { installErrorHandler } from '@/platform/errors'
+import { parseHash, startStack } from '@/platform/screenStack'
+import { onDevice } from '@/platform/onDevice'
+import { prepareToast } from '@/platform/feedback'
+import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, isKnownRoute, registerScreen } from '@/routes'
+// Last: the theme's variables must win over the ones each Vant component declares.
+import './styles.css'
 
-async function start(): Promise<void> {
-  // The address is taken once here and holds for the whole run.
-  const [address] = await Promise.all([findServerAddress(), restoreStore()])
-  setupHttp(address)
-  startStack({ isKnownRoute, fallbackRoute: ENTRY_ROUTE, home: HOME_ROUTE })
-  void startDevice()
+// The address is found once and holds for the whole run. It is read beside the first
+// screen: requests made before it is known wait for it.
+setupHttp(findServerAddress())
+registerScreen(LOGIN_ROUTE, LoginScreen)
+
+/** What the entry route stands for, decided before anything is drawn, so it is drawn once. */
+function entryScreen(): string {
+  return typeof state.token === 'string' && state.token !== '' ? HOME_ROUTE : LOGIN_ROUTE
+}
+
+function mount(): void {
+  if (parseHash(location.hash)?.route === ENTRY_ROUTE) history.replaceState(null, '', location.pathname + location.search)
+  startStack({ isKnownRoute, fallbackRoute: entryScreen(), home: HOME_ROUTE })
   const app = createApp(App)
   installErrorHandler(app)
   app.mount('#app')
+  // The back key, the native download and install: device layers load only on a device.
+  if (onDevice()) void import('@/platform/device').then((d) => d.startDevice())
+  whenIdle(prepareToast)
 }
 
-void start()
+function whenIdle(job: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 2000 })
+  else setTimeout(job, 500)
+}
+
+// In the browser the State store is read at once; a device's storage has to be waited for.
+const restoring = restoreStore()
+if (restoring) void restoring.then(mount)
+else mount()

@@ -1,6 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { routeTable, type RouteDef, type RoutePath } from './routeTable'
-import Placeholder from './platform/Placeholder.vue'
 
 export type { RouteDef, RoutePath }
 
@@ -10,8 +9,9 @@ export const HOME_ROUTE: RoutePath = 'pages/index/index'
 export const USER_ROUTE: RoutePath = 'pages/user/user'
 
 // A route's screen is the .vue file named exactly as the route; until it exists the
-// route shows the "not open" placeholder.
-const screenFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// route shows the "not open" placeholder. Screens load on first use, except the ones
+// registered at start for the first display.
+const loadPlaceholder = () => import('./platform/Placeholder.vue')
 
 const byPath = new Map<string, RouteDef>(routeTable.map((r) => [r.path, r]))
 
@@ -25,12 +25,18 @@ export function isKnownRoute(path: string): boolean {
 
 const loaded = new Map<string, Component>()
 
+/** A screen that is part of the first file, so the first display waits for no other. */
+export function registerScreen(path: string, screen: Component): void {
+  loaded.set(path, screen)
+}
+
 export function screenOf(path: string): Component {
   const cached = loaded.get(path)
   if (cached) return cached
   const route = byPath.get(path)
-  const loader = route && !route.noLogic ? screenFiles[`./${path}.vue`] : undefined
-  const screen = loader ? defineAsyncComponent(loader) : Placeholder
+  const screen = defineAsyncComponent(
+    route && !route.noLogic ? () => import('./screenFiles').then((m) => m.loadScreen(path)) : loadPlaceholder,
+  )
   loaded.set(path, screen)
   return screen
 }

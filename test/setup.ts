@@ -17,6 +17,9 @@ beforeAll(async () => {
   const client = await import('@/common/http.interceptor')
   // A test file that mocks the HTTP client has no set-up to run.
   if ('setupHttp' in client && typeof client.setupHttp === 'function') client.setupHttp(TEST_BASE_URL)
+  // In the app every screen file brings the dialogs with it; a test may open one without a screen.
+  const feedback = await import('@/platform/feedback')
+  if ('loadDialogs' in feedback && typeof feedback.loadDialogs === 'function') await feedback.loadDialogs()
 })
 
 beforeEach(async () => {

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
-import { http, HttpFailure, requestStep } from './http.interceptor'
+import { http, HttpFailure, REQUEST_TIMEOUT_MS, requestStep, setupHttp } from './http.interceptor'
 import { api } from './api'
 import { state, storeWrite } from '@/store'
 import { nav } from '@/platform/screenStack'
-import { requests, script, sim } from '../../test/sim'
+import { requests, script, sim, TEST_BASE_URL } from '../../test/sim'
 import { shownToasts } from '../../test/ui'
 
 afterEach(() => {
@@ -12,8 +11,6 @@ afterEach(() => {
 })
 
 describe('request step', () => {
-  const cfg = (headers: Record<string, string> = {}) => ({ headers: AxiosHeaders.from(headers) }) as InternalAxiosRequestConfig
-
   it('adds x-ajax and Content-Type, and Authorization only for a non-empty token', async () => {
     await http.get('/getInfo')
     const [first] = requests('GET /getInfo')
@@ -28,10 +25,10 @@ describe('request step', () => {
 
   it('leaves headers the caller set', () => {
     storeWrite('token', 'tok-123')
-    const out = requestStep(cfg({ 'x-ajax': 'form', Authorization: 'mine' }))
-    expect(out.headers.get('x-ajax')).toBe('form')
-    expect(out.headers.has('Content-Type')).toBe(false)
-    expect(out.headers.get('Authorization')).toBe('mine')
+    const out = requestStep(new Headers({ 'x-ajax': 'form', Authorization: 'mine' }))
+    expect(out.get('x-ajax')).toBe('form')
+    expect(out.has('Content-Type')).toBe(false)
+    expect(out.get('Authorization')).toBe('mine')
   })
 })
 
@@ -41,6 +38,13 @@ describe('request forms', () => {
     await api.login({ userID: '1001', password: 'x', isStatusVerification: false })
     expect(requests('vok.scanCode')[0]?.body).toBe('BOX-0001')
     expect(requests('login')[0]?.json).toEqual({ userID: '1001', password: 'x', isStatusVerification: false })
+  })
+
+  it('sends DELETE with a JSON body, the Unicode of the box scan byte for byte', async () => {
+    await http.delete('/auth/token/logout', { userID: '1001' })
+    await api.vok.scanCode('箱-0001 ;;\t"x"')
+    expect(requests('DELETE /auth/token/logout')[0]?.json).toEqual({ userID: '1001' })
+    expect(requests('vok.scanCode')[0]?.body).toBe('箱-0001 ;;\t"x"')
   })
 
   it('a GET without parameters has no query; with parameters they are URL-encoded', async () => {
@@ -54,6 +58,44 @@ describe('request forms', () => {
     await api.recevie.checkStation({ station: 'JB 1&2', stationType: 1 })
     expect(seen[0]).toMatch(/\/wcs\/station\/getCheckArea$/)
     expect(seen[1]).toMatch(/\/wcs\/outtaskinfo\/checkStation\?station=JB(\+|%20)1%262&stationType=1$/)
+  })
+})
+
+describe('set-up and time-out', () => {
+  afterEach(() => setupHttp(TEST_BASE_URL))
+
+  it('holds requests until the address is known, then sends them there', async () => {
+    let arrive: (address: string) => void = () => undefined
+    setupHttp(new Promise<string>((resolve) => (arrive = resolve)))
+    const answer = http.get('/getInfo')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(requests('GET /getInfo')).toHaveLength(0)
+    const seen: string[] = []
+    const real = sim.fetch.bind(sim)
+    vi.spyOn(sim, 'fetch').mockImplementation((req: Request) => {
+      seen.push(req.url)
+      return real(req)
+    })
+    arrive('http://10.0.0.9:8080/wms')
+    await expect(answer).resolves.toHaveProperty('code')
+    expect(seen).toEqual(['http://10.0.0.9:8080/wms/getInfo'])
+  })
+
+  it('fails a call that gets no answer within the time-out, and not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    script('getUserInfo', [{ noAnswer: true }])
+    let outcome: unknown = null
+    const call = api.getUserInfo().then(
+      () => (outcome = 'answered'),
+      (e: unknown) => (outcome = e),
+    )
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1)
+    expect(outcome).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    await call
+    expect(outcome).toBeInstanceOf(HttpFailure)
+    expect((outcome as HttpFailure).message).toBe('请求超时，请检查网络')
+    expect(requests('getUserInfo')).toHaveLength(1)
   })
 })
 

@@ -1,4 +1,3 @@
-import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
 import type { Envelope, JsonBody, Query } from './types'
 import { state, storeWrite } from '@/store'
 import { toast } from '@/platform/feedback'
@@ -21,15 +20,19 @@ export class HttpFailure extends Error {
   }
 }
 
-let client: AxiosInstance | null = null
+const NOT_AN_ENVELOPE = '服务器返回的数据无法识别'
+const TIMED_OUT = '请求超时，请检查网络'
+const NO_CONNECTION = '网络连接失败，请检查网络'
+
+let base: Promise<string> | null = null
+let knownBase = ''
 let pending = 0
 
 /** Requests sent and not yet completed (tests wait for them). */
 export const pendingRequests = (): number => pending
 
 /** Request step: standard headers and the stored token, unless the caller set them. */
-export function requestStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const headers = AxiosHeaders.from(config.headers ?? {})
+export function requestStep(headers: Headers): Headers {
   if (!headers.has('x-ajax')) {
     headers.set('x-ajax', 'json')
     headers.set('Content-Type', 'application/json')
@@ -38,21 +41,18 @@ export function requestStep(config: InternalAxiosRequestConfig): InternalAxiosRe
   if (!headers.has('Authorization') && typeof token === 'string' && token !== '') {
     headers.set('Authorization', token)
   }
-  config.headers = headers
-  return config
+  return headers
 }
 
-function parseEnvelope(raw: unknown): Envelope {
-  let body: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      body = JSON.parse(raw)
-    } catch (e) {
-      throw new HttpFailure('服务器返回的数据无法识别', e)
-    }
+function parseEnvelope(text: string): Envelope {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch (e) {
+    throw new HttpFailure(NOT_AN_ENVELOPE, e)
   }
   if (body === null || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) {
-    throw new HttpFailure('服务器返回的数据无法识别')
+    throw new HttpFailure(NOT_AN_ENVELOPE)
   }
   return body as Envelope
 }
@@ -69,53 +69,83 @@ export function answerStep(envelope: Envelope): Envelope {
   return envelope
 }
 
-/** Set up once at start with the address found for this run. */
-export function setupHttp(baseURL: string): void {
-  const instance = axios.create({
-    baseURL,
-    timeout: REQUEST_TIMEOUT_MS,
-    // Bodies are parsed here, so that "not JSON" is a failure and not a string envelope.
-    responseType: 'text',
-    transformResponse: [(d: unknown) => d],
-    // A plain-text body goes out as it is; axios would JSON-quote it.
-    transformRequest: [(d: unknown) => (d === undefined || typeof d === 'string' ? d : JSON.stringify(d))],
-    validateStatus: () => true,
-  })
-  instance.interceptors.request.use(requestStep)
-  client = instance
+/**
+ * Set up once at start. The address may still be on its way (config.json is read beside
+ * the first screen); requests made before it arrives wait for it.
+ */
+export function setupHttp(address: string | Promise<string>): void {
+  const found = Promise.resolve(address)
+  base = found
+  void found.then(
+    (a) => {
+      if (base === found) knownBase = a
+    },
+    () => undefined,
+  )
 }
 
+/** The address requests go to, once it is known. */
 export function baseURL(): string {
-  return client?.defaults.baseURL ?? ''
+  return knownBase
 }
 
-function failureText(e: unknown): string {
-  if (e instanceof HttpFailure) return e.message
-  if (axios.isAxiosError(e)) {
-    if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') return '请求超时，请检查网络'
-    return '网络连接失败，请检查网络'
+function queryOf(params: Query | undefined): string {
+  if (!params) return ''
+  const q = new URLSearchParams()
+  for (const [name, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) q.append(name, String(value))
   }
-  return '请求失败'
+  const text = q.toString()
+  return text ? `?${text}` : ''
+}
+
+// Chrome 61 has no AbortController: there the time-out only ends the wait.
+function abortable(): { signal?: AbortSignal; abort(): void } {
+  if (typeof AbortController === 'undefined') return { abort: () => undefined }
+  const c = new AbortController()
+  return { signal: c.signal, abort: () => c.abort() }
+}
+
+/** The answer's body as text, or an `HttpFailure` after the time-out; answer and body both count. */
+async function exchange(url: string, init: RequestInit): Promise<string> {
+  const abort = abortable()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort()
+      reject(new HttpFailure(TIMED_OUT))
+    }, REQUEST_TIMEOUT_MS)
+  })
+  const answered = (async () => {
+    try {
+      const res = await fetch(url, { ...init, signal: abort.signal })
+      return await res.text()
+    } catch (e) {
+      throw new HttpFailure(NO_CONNECTION, e)
+    }
+  })()
+  try {
+    return await Promise.race([answered, timedOut])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 async function send<T extends Envelope>(method: 'GET' | 'POST' | 'DELETE', path: string, payload?: Query | JsonBody | string): Promise<T> {
-  if (!client) throw new HttpFailure('服务地址未就绪')
-  let answer
+  if (!base) throw new HttpFailure('服务地址未就绪')
   pending++
+  let text: string
   try {
-    answer = await client.request({
-      method,
-      url: path,
-      params: method === 'GET' ? payload : undefined,
-      // An empty body on GET: axios drops Content-Type from a request without one.
-      data: method === 'GET' ? '' : (payload ?? {}),
-    })
-  } catch (e) {
-    throw new HttpFailure(failureText(e), e)
+    const address = await base
+    const headers = requestStep(new Headers())
+    const init: RequestInit = { method, headers }
+    // A plain-text body goes out as it is, a record or list as JSON.
+    if (method !== 'GET') init.body = typeof payload === 'string' ? payload : JSON.stringify(payload ?? {})
+    text = await exchange(address + path + (method === 'GET' ? queryOf(payload as Query | undefined) : ''), init)
   } finally {
     pending--
   }
-  return answerStep(parseEnvelope(answer.data)) as T
+  return answerStep(parseEnvelope(text)) as T
 }
 
 /**

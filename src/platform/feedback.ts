@@ -1,5 +1,19 @@
-import { showToast, showSuccessToast, showFailToast, showConfirmDialog } from 'vant'
+import { showToast, showSuccessToast, showFailToast } from 'vant'
 import { refocusSoon } from './focus'
+
+type Dialogs = typeof import('./dialogs')
+let dialogs: Dialogs | null = null
+let loading: Promise<Dialogs> | null = null
+
+/** Loads the dialogs; screen files load them beside themselves, so a screen finds them ready. */
+export function loadDialogs(): Promise<Dialogs> {
+  return (loading ??= import('./dialogs').then((m) => (dialogs = m)))
+}
+
+// Once loaded, a dialog opens in the same turn as before the split.
+function withDialogs<T>(use: (d: Dialogs) => Promise<T>): Promise<T> {
+  return dialogs ? use(dialogs) : loadDialogs().then(use)
+}
 
 export interface ToastOptions {
   /** Milliseconds; Vant's default (2000) when absent. */
@@ -17,10 +31,18 @@ export function toast(message: unknown, options: ToastOptions = {}): void {
   else showToast(opts)
 }
 
+/**
+ * The first toast of a run mounts Vant's toast and draws its popup. Done once while the
+ * device is idle, out of sight, so that the first answer on screen does not wait for it.
+ */
+export function prepareToast(): void {
+  showToast({ message: ' ', duration: 1, className: 'toast-prepared', forbidClick: false })
+}
+
 /** OK/Cancel prompt; resolves true only when the operator confirms. */
 export async function confirmPrompt(message: string, title = '提示'): Promise<boolean> {
   try {
-    await showConfirmDialog({ title, message, confirmButtonText: '确定', cancelButtonText: '取消' })
+    await withDialogs((d) => d.showConfirmDialog({ title, message, confirmButtonText: '确定', cancelButtonText: '取消' }))
     return true
   } catch {
     return false
@@ -32,7 +54,7 @@ export async function confirmPrompt(message: string, title = '提示'): Promise<
 /** Two-button dialog with free captions; resolves true for the confirm caption. */
 export async function choiceDialog(message: string, confirmButtonText: string, cancelButtonText: string, title = '提示'): Promise<boolean> {
   try {
-    await showConfirmDialog({ title, message, confirmButtonText, cancelButtonText })
+    await withDialogs((d) => d.showConfirmDialog({ title, message, confirmButtonText, cancelButtonText }))
     return true
   } catch {
     return false

@@ -108,13 +108,15 @@ describe('screen stack', () => {
     expect(nav.stack.map((e) => e.route)).toEqual(['pages/tab/one'])
     expect(w.findAll('.screen')).toHaveLength(1)
     expect(w.find('.van-nav-bar__arrow').exists()).toBe(false)
-    expect(w.find('.van-tabbar').exists()).toBe(true)
+    // The tab bar's file loads when a tab screen first needs it.
+    await vi.waitFor(() => expect(w.find('.van-tabbar').exists()).toBe(true))
     expect(location.hash).toBe('#/pages/tab/one')
     w.unmount()
   })
 
   it('switches tabs from the tab bar and ignores unknown routes', async () => {
     const w = await mountApp('pages/tab/one')
+    await vi.waitFor(() => expect(w.find('[data-test="tab-user"]').exists()).toBe(true))
     await w.find('[data-test="tab-user"]').trigger('click')
     await flushPromises()
     expect(nav.top()?.route).toBe('pages/tab/two')

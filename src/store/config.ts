@@ -32,10 +32,11 @@ function parseData(text: string): string {
 /** The address for this run: config.json's `data`, else the built-in default. */
 export async function findServerAddress(): Promise<string> {
   try {
-    const data = parseData(await files.read(CONFIG_FILE))
+    const text = await files.readIfPresent(CONFIG_FILE)
+    const data = text === null ? '' : parseData(text)
     if (data !== '') return data
   } catch {
-    // missing, unreadable or not JSON: the default holds
+    // unreadable or not JSON: the default holds
   }
   return serverData()
 }

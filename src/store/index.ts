@@ -66,16 +66,27 @@ export function storeWrite<K extends StoreField>(name: K, value: StoreFields[K])
   }
 }
 
-/** Restore the persisted fields; runs once at start, before the first screen. */
-export async function restoreStore(): Promise<void> {
-  for (const name of PERSISTED) {
-    try {
-      const raw = await storage.get(KEY_PREFIX + name)
-      if (raw !== null) (fields as Record<string, unknown>)[name] = JSON.parse(raw)
-    } catch {
-      // a damaged entry is dropped; the field keeps its default
-    }
+function restoreField(name: StoreField, raw: string | null): void {
+  if (raw === null) return
+  try {
+    ;(fields as Record<string, unknown>)[name] = JSON.parse(raw)
+  } catch {
+    // a damaged entry is dropped; the field keeps its default
   }
+}
+
+/**
+ * Restore the persisted fields before the first screen. In the browser the storage answers
+ * at once and this returns nothing to wait for; on a device it returns the promise to wait on.
+ */
+export function restoreStore(): Promise<void> | undefined {
+  if (storage.answersAtOnce()) {
+    for (const name of PERSISTED) restoreField(name, storage.peek(KEY_PREFIX + name))
+    return undefined
+  }
+  return Promise.all(PERSISTED.map(async (name) => restoreField(name, await storage.get(KEY_PREFIX + name).catch(() => null)))).then(
+    () => undefined,
+  )
 }
 
 /** Back to the defaults, in memory only (tests). */

@@ -1,4 +1,3 @@
-import { api } from '@/common/api'
 import { events } from '@/platform/events'
 import { toast } from '@/platform/feedback'
 import { nav } from '@/platform/screenStack'
@@ -17,6 +16,9 @@ interface Credentials {
   userID: string
   password: string
 }
+
+// Loaded with the first call: the watchdog module is part of the first screen's file.
+const operations = () => import('@/common/api').then((m) => m.api)
 
 let timer: ReturnType<typeof setInterval> | null = null
 let credentials: Credentials | null = null
@@ -58,7 +60,7 @@ async function timelogin(mine: number): Promise<void> {
   if (mine !== run || !credentials) return
   let res
   try {
-    res = await api.scheLogin({ ...credentials, isStatusVerification: true })
+    res = await (await operations()).scheLogin({ ...credentials, isStatusVerification: true })
   } catch {
     // no answer: try again on the next tick
     return
