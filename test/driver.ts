@@ -136,3 +136,19 @@ export async function wedgeScan(w: VueWrapper, hook: string, code: string): Prom
   input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true, cancelable: true }))
   await flush()
 }
+
+/** Opens the calendar of a date field and confirms this day of the month it shows. */
+export async function chooseDay(w: VueWrapper, hook: string, day: number): Promise<void> {
+  await tap(w, hook)
+  const calendar = [...document.querySelectorAll<HTMLElement>('.van-calendar')].find(
+    (c) => c.closest<HTMLElement>('.van-popup')?.style.display !== 'none',
+  )
+  if (!calendar) throw new Error(`no calendar for ${hook}`)
+  const days = [...calendar.querySelectorAll<HTMLElement>('.van-calendar__day')].filter((el) => !el.className.includes('disabled'))
+  const cell = days.find((el) => /^\d+/.exec(el.textContent?.trim() ?? '')?.[0] === String(day))
+  if (!cell) throw new Error(`no day ${day} in ${hook}`)
+  cell.click()
+  await flush()
+  calendar.querySelector<HTMLElement>('.van-calendar__confirm')!.click()
+  await flush()
+}

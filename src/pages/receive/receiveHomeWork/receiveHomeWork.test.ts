@@ -17,6 +17,7 @@ import {
   infoRows,
   later,
   texts,
+  waitFor,
   pick,
   scan,
   tap,
@@ -140,6 +141,7 @@ describe('receiving work screen', () => {
     expect(shownToasts()).toContain('没有数据啦~')
     expect(topRoute()).toBe('pages/receive/index')
     expect(nav.stack.map((e) => e.route)).toEqual([ROUTE, 'pages/receive/index'])
+    await waitFor(w, '[data-test="search-order"]')
     await later(100)
     expect(requests('recevie.pageOrder').at(-1)?.query).toMatchObject({ sourceOrderNo: '', pageNum: '1' })
   })
