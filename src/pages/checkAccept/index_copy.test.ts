@@ -3,7 +3,7 @@ import { requests, script, sim } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { acceptanceData } from '../../../sim/handlers/acceptance'
 import { findReel } from '../../../sim/handlers/floor'
-import { disabled, fieldText, infoRows, openScreen, pick, scan, shown, tap, typeInto } from '../../../test/driver'
+import { disabled, fieldText, infoRows, openScreen, pick, scan, shown, tap, typeInto, wedgeScan } from '../../../test/driver'
 
 const ROUTE = 'pages/checkAccept/index_copy'
 // Fixture: order 8001 one line on PJ2001; order 8002 lines 9102 on PJ2002 and 9103 on PJ2003;
@@ -85,6 +85,16 @@ describe('incoming acceptance', () => {
     expect(fieldText(w, 'station')).toBe('YS201')
     expect(fieldText(w, 'conclusion')).toBe('合格')
     expect(disabled(w, 'continue')).toBe(false)
+  })
+
+  it("a scanner's second code replaces a refused first one: PJ1005, then PJ1001 is checked", async () => {
+    const w = await openScreen(ROUTE)
+    await wedgeScan(w, 'scan', 'PJ1005')
+    expect(shownToasts()).toContain('盘具PJ1005没有待验收的货物')
+    expect(shown(w, 'acceptance-form')).toBe(false)
+    await wedgeScan(w, 'scan', 'PJ1001')
+    expect(fieldText(w, 'scan')).toBe('PJ1001')
+    expect(requests('acceptance.getcheckContainer').map((r) => r.query.containerCode)).toEqual(['PJ1005', 'PJ1001'])
   })
 
   it('refusals: an empty reel, a reel without an acceptance line, no second line, no station', async () => {
