@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flush, mountOnTop, topRoute } from '../../../test/screen'
+import { mountOnTop, topRoute } from '../../../test/screen'
 import { requests, script, sim } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { acceptanceData } from '../../../sim/handlers/acceptance'

@@ -200,6 +200,8 @@ export function useIncomingAcceptance() {
     s.choosedata = false
     s.dataForms.containerCode = ''
     firstLineMode()
+    // The next reel is scanned at once: the tapped button does not keep the focus.
+    refocusSoon()
   })
 
   void loadConclusions()
