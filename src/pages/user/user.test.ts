@@ -7,7 +7,7 @@ import { PACKAGE_PATH } from '../../../sim/fixtures'
 import { browserDownloader, DownloadStartError, useDownloader, type DownloadOutcome, type DownloadProgress } from '@/platform/downloader'
 import { events } from '@/platform/events'
 import { state, storeWrite } from '@/store'
-import { later, openScreen, tap } from '../login/shellTestDriver'
+import { later, openScreen, tap } from '../../../test/driver'
 
 const USER = 'pages/user/user'
 // The sim paces the package on the real clock.
@@ -25,7 +25,7 @@ let downloads: DrivenDownload[] = []
 let startFails = false
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   downloads = []
   startFails = false
   useDownloader({
