@@ -10,5 +10,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // Screen tests take a few seconds of many steps here; the shared CI machine may be several
+    // times slower. Time inside the tests is faked; this is only room for the work.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 })
