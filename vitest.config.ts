@@ -13,7 +13,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
-    // A shared CI machine can be several times slower: a screen's first load is compiled on use.
+    // Screen tests take a few seconds of many steps here; the shared CI machine may be several
+    // times slower. Time inside the tests is faked; this is only room for the work.
     testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 })

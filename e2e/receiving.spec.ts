@@ -44,6 +44,8 @@ test('receiving: two lines of an order on two reels in one AGV call, then back t
   await dialogButton(page, '此为收货操作，是否继续?', '确定')
 
   await expect(top(page)).toHaveAttribute('data-route', 'pages/receive/index')
+  // Back to the list it came from, not a second list on top of the work screen.
+  await expect(page.locator('.screen')).toHaveCount(1)
   const calls = await sim.requests('/agv/task/callAgv2')
   expect(calls).toHaveLength(1)
   const records = calls[0]!.json as Rec[]

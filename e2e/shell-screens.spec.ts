@@ -22,13 +22,31 @@ async function logIn(page: Page): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
 }
 
+/** The login watchdog asks the WMS every 3 s. */
+const WATCHDOG_INTERVAL_MS = 3000
+
 type Sim = { requests(path?: string): Promise<unknown[]> }
 const watchdogCalls = async (sim: Sim) => (await sim.requests('/vok/pda/scheLogin')).length
+
+/** Page time runs on as usual until a test fast-forwards it. Install before the first visit. */
+async function takeClock(page: Page): Promise<void> {
+  await page.clock.install()
+}
+
+/** Two of the watchdog's periods pass on the page's clock at once, then what they sent arrives. */
+async function twoWatchdogPeriods(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 10)
+  await page.clock.runFor(2 * WATCHDOG_INTERVAL_MS + 500)
+  await page.clock.resume()
+  // Requests sent in those periods are on their way: one round trip to the page's server.
+  await page.evaluate(() => fetch('/__sim/log').then(() => undefined))
+}
 
 /** The watchdog sends nothing more over two of its periods. */
 async function expectWatchdogStopped(page: Page, sim: Sim): Promise<void> {
   const before = await watchdogCalls(sim)
-  await page.waitForTimeout(6500)
+  await twoWatchdogPeriods(page)
   expect(await watchdogCalls(sim)).toBe(before)
 }
 
@@ -62,15 +80,19 @@ test('log in with the demo account; a wrong password shows the server message an
 })
 
 test('the WMS switches the account: back to the login screen with the message, no further watchdog calls', async ({ page, sim }) => {
+  await takeClock(page)
   await logIn(page)
-  await expect.poll(() => watchdogCalls(sim), { timeout: 8000 }).toBeGreaterThan(0)
+  await twoWatchdogPeriods(page)
+  await expect.poll(() => watchdogCalls(sim)).toBeGreaterThan(0)
   await sim.control('account', { userID: DEMO_LOGIN.userID, action: 'switch', to: '1002' })
-  await expect(toast(page, 'WMS已切换账号为1002,请重新登录')).toBeVisible({ timeout: 8000 })
+  await twoWatchdogPeriods(page)
+  await expect(toast(page, 'WMS已切换账号为1002,请重新登录')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/login/login')
   await expectWatchdogStopped(page, sim)
 })
 
 test('user screen: an offered version shows at once, the download runs to the end; logout stops the watchdog', async ({ page, sim }) => {
+  await takeClock(page)
   await logIn(page)
   await page.locator('[data-test="tab-user"]').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/user')
@@ -92,6 +114,10 @@ test('user screen: an offered version shows at once, the download runs to the en
   await expect(toast(page, '安装失败')).toBeVisible()
   expect(await sim.requests('/__sim/package/app-13.apk')).toHaveLength(1)
 
+  // The watchdog runs until the logout.
+  const running = await watchdogCalls(sim)
+  await twoWatchdogPeriods(page)
+  await expect.poll(() => watchdogCalls(sim)).toBeGreaterThan(running)
   await top(page).locator('[data-test="user-logout"]').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/login/login')
   await expectWatchdogStopped(page, sim)

@@ -76,7 +76,8 @@ describe('sim served over HTTP with the built client', () => {
     const { port, sim } = running
     expect((await answer(port, 'POST', '/__sim/script', JSON.stringify({ key: 'login', answers: [{ noAnswer: true }] }))).status).toBe(200)
     const held = raw(port, 'POST', '/vok/pda/login', '{}')
-    await new Promise((r) => setTimeout(r, 50))
+    // The request reaches the server in its own time (slower on a busy machine): wait until it is logged.
+    for (let i = 0; i < 500 && sim.requests('login').length === 0; i++) await new Promise((r) => setTimeout(r, 10))
     expect(sim.requests('login')).toHaveLength(1)
     await answer(port, 'POST', '/__sim/reset')
     expect(await held).toBe('closed')

@@ -12,7 +12,8 @@ export function top(w: VueWrapper) {
   return topScreen(w)
 }
 
-function field(w: VueWrapper, hook: string): HTMLInputElement {
+/** The input of the field with this hook on the top screen. */
+export function field(w: VueWrapper, hook: string): HTMLInputElement {
   const el = top(w).find(`[data-test="${hook}"] input`)
   if (!el.exists()) throw new Error(`no field ${hook}`)
   return el.element as HTMLInputElement
@@ -23,12 +24,18 @@ export const hasField = (w: VueWrapper, hook: string): boolean => top(w).find(`[
 export const shown = hasField
 export const disabled = (w: VueWrapper, hook: string): boolean => button(w, hook).disabled
 
-/** Types a text (replacing what is there), one input event. */
-export async function typeInto(w: VueWrapper, hook: string, text: string): Promise<void> {
+/** The field's input as a test wrapper (for `trigger('blur')` and the like). */
+export const input = (w: VueWrapper, hook: string) => top(w).find(`[data-test="${hook}"] input`)
+
+/**
+ * Types a text (replacing what is there), one input event; then requests are answered,
+ * unless `settle` is false (for keystrokes that follow each other at once).
+ */
+export async function typeInto(w: VueWrapper, hook: string, text: string, settle = true): Promise<void> {
   const input = field(w, hook)
   input.value = text
   input.dispatchEvent(new Event('input', { bubbles: true }))
-  await flush()
+  if (settle) await flush()
 }
 
 /** A scan: the text, then the confirm key. */
@@ -38,10 +45,18 @@ export async function scan(w: VueWrapper, hook: string, text: string): Promise<v
   await flush()
 }
 
-export async function tap(w: VueWrapper, hook: string): Promise<void> {
-  const el = top(w).find(`[data-test="${hook}"]`)
-  if (!el.exists()) throw new Error(`nothing to tap: ${hook}`)
+/** Taps the element with this hook on the top screen (the `n`th of several). */
+export async function tap(w: VueWrapper, hook: string, n = 0): Promise<void> {
+  const el = top(w).findAll(`[data-test="${hook}"]`)[n]
+  if (!el) throw new Error(`nothing to tap: ${hook}`)
   await el.trigger('click')
+  await flush()
+}
+
+/** Taps an element found otherwise (a menu item, a popup's option). */
+export async function tapOn(el: Element | null | undefined): Promise<void> {
+  if (!el) throw new Error('nothing to tap')
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
   await flush()
 }
 
@@ -101,6 +116,21 @@ export async function later(ms: number): Promise<void> {
   await flush()
 }
 
+/** Waits until the top screen's own file has loaded and rendered (after a navigation). */
+export async function settle(w: VueWrapper): Promise<void> {
+  await flush()
+  for (let i = 0; i < 1500 && !top(w).find('.screen-body > *').exists(); i++) {
+    await new Promise((r) => realSetTimeout(r, 10))
+  }
+  await flush()
+}
+
+/** Texts of the task cards on the top screen, one text per card. */
+export const cards = (w: VueWrapper): string[] =>
+  top(w)
+    .findAll('[data-test="task-card-body"]')
+    .map((c) => c.text())
+
 /** Waits until the top screen shows `selector` (a screen's file loads on first use). */
 export async function waitFor(w: VueWrapper, selector: string): Promise<void> {
   // Up to 15 s: a screen's file is compiled on its first use, slowly on a busy machine.
@@ -159,5 +189,21 @@ export async function typeInDialog(hook: string, text: string): Promise<void> {
   if (!input) throw new Error(`no input ${hook} in the dialog`)
   input.value = text
   input.dispatchEvent(new Event('input', { bubbles: true }))
+  await flush()
+}
+
+/** Opens the calendar of a date field and confirms this day of the month it shows. */
+export async function chooseDay(w: VueWrapper, hook: string, day: number): Promise<void> {
+  await tap(w, hook)
+  const calendar = [...document.querySelectorAll<HTMLElement>('.van-calendar')].find(
+    (c) => c.closest<HTMLElement>('.van-popup')?.style.display !== 'none',
+  )
+  if (!calendar) throw new Error(`no calendar for ${hook}`)
+  const days = [...calendar.querySelectorAll<HTMLElement>('.van-calendar__day')].filter((el) => !el.className.includes('disabled'))
+  const cell = days.find((el) => /^\d+/.exec(el.textContent?.trim() ?? '')?.[0] === String(day))
+  if (!cell) throw new Error(`no day ${day} in ${hook}`)
+  cell.click()
+  await flush()
+  calendar.querySelector<HTMLElement>('.van-calendar__confirm')!.click()
   await flush()
 }

@@ -164,3 +164,35 @@ describe('ScanField scanner habits', () => {
     expect(w.emitted('confirm')).toEqual([['JB101']])
   })
 })
+
+describe('ScanField with a scanner faster than the screen', () => {
+  /** All characters and the confirm key in one task, as a fast wedge scanner may deliver them. */
+  function burst(input: HTMLInputElement, code: string): void {
+    for (const ch of code) {
+      const start = input.selectionStart ?? input.value.length
+      const end = input.selectionEnd ?? input.value.length
+      input.value = input.value.slice(0, start) + ch + input.value.slice(end)
+      input.setSelectionRange(start + 1, start + 1)
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+    }
+    pressEnter(input)
+  }
+
+  it.each([
+    { case: 'the same code again', first: 'PJ2004', second: 'PJ2004' },
+    { case: 'another code', first: 'PJ1005', second: 'PJ1001' },
+  ])('$case after a scan ignored while busy replaces it', async ({ first, second }) => {
+    const w = mountBound({ busy: true })
+    const input = w.find('input').element as HTMLInputElement
+    input.focus()
+    burst(input, first)
+    await w.vm.$nextTick()
+    expect(w.emitted('confirm')).toBeUndefined()
+    await w.setProps({ busy: false })
+    burst(input, second)
+    await w.vm.$nextTick()
+    expect(input.value).toBe(second)
+    expect(w.emitted('confirm')).toEqual([[second]])
+    expect((w.emitted('update:modelValue') ?? []).at(-1)).toEqual([second])
+  })
+})

@@ -1,5 +1,6 @@
 // Rules of the acceptance work screen: the split of the open quantity into whole cases and
 // loose pieces, the share of it to inspect, and the checks before a confirmation.
+import { numberOf, splitCases } from '@/common/quantity'
 
 /** Share of cases (or, without whole cases, of pieces) that goes to inspection. */
 const INSPECT_TENTHS = 3
@@ -12,14 +13,6 @@ export interface AcceptanceQuantities {
   checkPieceQty: number
 }
 
-function numberOf(value: unknown): number {
-  if (value === undefined || value === null || value === '') return NaN
-  return typeof value === 'number' ? value : Number(value)
-}
-
-/** Loose pieces come from a subtraction; keep decimal quantities free of float noise. */
-const tidy = (n: number): number => Number(n.toFixed(6))
-
 /** 30 % rounded up. */
 const inspectShare = (n: number): number => Math.ceil((n * INSPECT_TENTHS) / 10)
 
@@ -30,16 +23,13 @@ const inspectShare = (n: number): number => Math.ceil((n * INSPECT_TENTHS) / 10)
 export function splitQuantities(ableQty: unknown, bpPackageQty: unknown): AcceptanceQuantities {
   const raw = numberOf(ableQty)
   const qty = Number.isFinite(raw) ? raw : 0
-  const perCase = numberOf(bpPackageQty)
-  const cases = perCase > 0 ? Math.trunc(qty / perCase) : 0
-  const actualCaseQty = Number.isFinite(cases) ? cases : 0
-  const actualPieceQty = tidy(qty - actualCaseQty * (perCase > 0 ? perCase : 0))
+  const { caseQty, pieceQty } = splitCases(qty, bpPackageQty)
   return {
     actualQty: qty,
-    actualCaseQty,
-    actualPieceQty,
-    checkCaseQty: inspectShare(actualCaseQty),
-    checkPieceQty: actualCaseQty === 0 ? inspectShare(actualPieceQty) : 0,
+    actualCaseQty: caseQty,
+    actualPieceQty: pieceQty,
+    checkCaseQty: inspectShare(caseQty),
+    checkPieceQty: caseQty === 0 ? inspectShare(pieceQty) : 0,
   }
 }
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flush, mountOnTop, topRoute } from '../../../test/screen'
+import { mountOnTop, topRoute } from '../../../test/screen'
 import { requests, script, sim } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { acceptanceData } from '../../../sim/handlers/acceptance'
-import { disabled, fieldText, infoRows, pick, shown, tap, typeInto } from '../../../test/driver'
+import { chooseDay, disabled, fieldText, infoRows, pick, shown, tap, typeInto } from '../../../test/driver'
 
 const ROUTE = 'pages/checkAccept/checkHomework_copy'
 const BELOW = 'pages/checkAccept/taskView'
@@ -26,15 +26,6 @@ afterEach(() => {
 
 /** The work screen opened on top of another one, as the operator reaches it. */
 const open = (params: Record<string, string>): Promise<VueWrapper> => mountOnTop(BELOW, ROUTE, params)
-
-async function chooseDay(w: VueWrapper, hook: string, day: number): Promise<void> {
-  await tap(w, hook)
-  const days = [...document.querySelectorAll<HTMLElement>('.van-calendar__day')].filter((el) => !el.className.includes('disabled'))
-  days.find((el) => /^\d+/.exec(el.textContent?.trim() ?? '')?.[0] === String(day))!.click()
-  await flush()
-  document.querySelector<HTMLElement>('.van-calendar__confirm')!.click()
-  await flush()
-}
 
 const quantities = (w: VueWrapper) => ['actual-qty', 'case-qty', 'piece-qty'].map((h) => fieldText(w, h))
 

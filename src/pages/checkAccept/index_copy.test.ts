@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { flush } from '../../../test/screen'
 import { requests, script, sim } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { acceptanceData } from '../../../sim/handlers/acceptance'
 import { findReel } from '../../../sim/handlers/floor'
-import { disabled, fieldText, infoRows, openScreen, pick, scan, shown, tap, typeInto } from '../../../test/driver'
+import { disabled, field, fieldText, infoRows, openScreen, pick, scan, shown, tap, top, typeInto, wedgeScan } from '../../../test/driver'
 
 const ROUTE = 'pages/checkAccept/index_copy'
 // Fixture: order 8001 one line on PJ2001; order 8002 lines 9102 on PJ2002 and 9103 on PJ2003;
@@ -85,6 +88,44 @@ describe('incoming acceptance', () => {
     expect(fieldText(w, 'station')).toBe('YS201')
     expect(fieldText(w, 'conclusion')).toBe('合格')
     expect(disabled(w, 'continue')).toBe(false)
+  })
+
+  it("a scanner's second code replaces a refused first one: PJ1005, then PJ1001 is checked", async () => {
+    const w = await openScreen(ROUTE)
+    await wedgeScan(w, 'scan', 'PJ1005')
+    expect(shownToasts()).toContain('盘具PJ1005没有待验收的货物')
+    expect(shown(w, 'acceptance-form')).toBe(false)
+    await wedgeScan(w, 'scan', 'PJ1001')
+    expect(fieldText(w, 'scan')).toBe('PJ1001')
+    expect(requests('acceptance.getcheckContainer').map((r) => r.query.containerCode)).toEqual(['PJ1005', 'PJ1001'])
+  })
+
+  it('a reel scanned while the AGV call runs is not applied; after the answer the next scan is', async () => {
+    const w = await openScreen(ROUTE)
+    await scan(w, 'scan', 'PJ2001')
+    await scan(w, 'station', 'YS201')
+    script('acceptance.confirmBilling', [{ delayMs: 50, then: { envelope: { code: 500, msg: '调度系统繁忙' } } }])
+    vi.useFakeTimers()
+    try {
+      top(w)
+        .find('[data-test="call-agv"]')
+        .element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      await flushPromises()
+      await nextTick()
+      expect(disabled(w, 'call-agv')).toBe(true)
+      await typeInto(w, 'scan', 'PJ2004', false)
+      field(w, 'scan').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }))
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(50)
+    } finally {
+      vi.useRealTimers()
+    }
+    await flush()
+    expect(shownToasts()).toContain('调度系统繁忙')
+    expect(requests('acceptance.getcheckContainer').map((r) => r.query.containerCode)).toEqual(['PJ2001'])
+    expect(infoRows(w)[0]).toBe('商品编号：WL-9101')
+    await wedgeScan(w, 'scan', 'PJ2004')
+    expect(requests('acceptance.getcheckContainer').map((r) => r.query.containerCode)).toEqual(['PJ2001', 'PJ2004'])
   })
 
   it('refusals: an empty reel, a reel without an acceptance line, no second line, no station', async () => {

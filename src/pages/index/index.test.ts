@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, topRoute, topScreen } from '../../../test/screen'
 import { nav } from '@/platform/screenStack'
 import { isKnownRoute, routeOf } from '@/routes'
-import { later, openScreen, settle, tap } from '../login/shellTestDriver'
+import { later, openScreen, settle, tap } from '../../../test/driver'
 import { floorMenu } from './floorMenu'
 
 const HOME = 'pages/index/index'
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -9,7 +9,7 @@ import { nav } from '@/platform/screenStack'
 import { memoryStorage, useStorage } from '@/platform/storage'
 import { state, storeWrite } from '@/store'
 import { stopWatchdog, watchdogRunning } from './loginWatchdog'
-import { fieldText, input, later, openScreen, settle, tap, type } from './shellTestDriver'
+import { fieldText, input, later, openScreen, settle, tap, typeInto } from '../../../test/driver'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/index/index'
@@ -19,7 +19,7 @@ let kv: ReturnType<typeof memoryStorage>
 let fs: ReturnType<typeof memoryFiles>
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   kv = memoryStorage()
   fs = memoryFiles()
   useStorage(kv)
@@ -40,9 +40,9 @@ async function chooseFirstWarehouse(w: VueWrapper): Promise<void> {
 }
 
 async function fillIn(w: VueWrapper, username: string, password: string): Promise<void> {
-  await type(w, 'login-username', username)
+  await typeInto(w, 'login-username', username)
   await flush()
-  await type(w, 'login-password', password)
+  await typeInto(w, 'login-password', password)
   await chooseFirstWarehouse(w)
 }
 
@@ -65,7 +65,7 @@ describe('warehouse lookup', () => {
       ])
     }
     script(`GET ${BRANCH_PATH}1001`, [{ delayMs: 100 }, { delayMs: 100 }])
-    for (const text of ['1', '10', '100', '1001']) await type(w, 'login-username', text)
+    for (const text of ['1', '10', '100', '1001']) await typeInto(w, 'login-username', text)
     // Leaving the field asks again while the first answer is still out: rebuilt, not doubled.
     await input(w, 'login-username').trigger('blur')
     await flush()
@@ -77,7 +77,7 @@ describe('warehouse lookup', () => {
     expect(offered()).toEqual(['一号成品仓', '线缆原料仓'])
     expect(shownToasts()).toEqual([])
 
-    await type(w, 'login-username', '')
+    await typeInto(w, 'login-username', '')
     await flush()
     expect(requests({ path: `${BRANCH_PATH}*` })).toHaveLength(5)
     expect(offered()).toEqual(['一号成品仓', '线缆原料仓'])
@@ -85,12 +85,12 @@ describe('warehouse lookup', () => {
 
   it('a chosen warehouse stays when the job number changes; an unknown job number shows the message, a failure its text', async () => {
     const w = await openScreen(LOGIN)
-    await type(w, 'login-username', '1001')
+    await typeInto(w, 'login-username', '1001')
     await flush()
     await chooseFirstWarehouse(w)
     expect(fieldText(w, 'login-warehouse')).toBe('一号成品仓')
 
-    await type(w, 'login-username', '2001')
+    await typeInto(w, 'login-username', '2001')
     await flush()
     expect(fieldText(w, 'login-warehouse')).toBe('一号成品仓')
     await tap(w, 'login-warehouse')
@@ -99,10 +99,10 @@ describe('warehouse lookup', () => {
     await flush()
 
     script('getOptionBranchByUserName', [{ envelope: { code: 500, msg: '用户不存在' } }, { notJson: true }])
-    await type(w, 'login-username', '9')
+    await typeInto(w, 'login-username', '9')
     await flush()
     expect(shownToasts()).toContain('用户不存在')
-    await type(w, 'login-username', '99')
+    await typeInto(w, 'login-username', '99')
     await flush()
     expect(shownToasts()).toContain('服务器返回的数据无法识别')
   })
@@ -116,9 +116,9 @@ describe('submit', () => {
     { username: '1001', password: '123456', warehouse: false, toast: '请选择仓库' },
   ])('$toast first, nothing sent ($username/$password/$warehouse)', async ({ username, password, warehouse, toast }) => {
     const w = await openScreen(LOGIN)
-    await type(w, 'login-username', username)
+    await typeInto(w, 'login-username', username)
     await flush()
-    await type(w, 'login-password', password)
+    await typeInto(w, 'login-password', password)
     if (warehouse) await chooseFirstWarehouse(w)
     await tap(w, 'login-submit')
     await flush()

@@ -1,3 +1,4 @@
+import { attempt } from '@/common/call'
 import { events } from '@/platform/events'
 import { toast } from '@/platform/feedback'
 import { nav } from '@/platform/screenStack'
@@ -58,14 +59,10 @@ export function watchdogRunning(): boolean {
 
 async function timelogin(mine: number): Promise<void> {
   if (mine !== run || !credentials) return
-  let res
-  try {
-    res = await (await operations()).scheLogin({ ...credentials, isStatusVerification: true })
-  } catch {
-    // no answer: try again on the next tick
-    return
-  }
-  if (mine !== run) return
+  const sent = credentials
+  const res = await attempt(async () => (await operations()).scheLogin({ ...sent, isStatusVerification: true }))
+  // No answer: try again on the next tick.
+  if (!res || mine !== run) return
   const data = res.data
   if (data === undefined || data === null) {
     stopWatchdog()

@@ -10,7 +10,7 @@ const ROUTE = 'pages/receive/index'
 // Fixture: 13 open orders, SH20261201001 (101) first; page 2 holds the last three.
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -34,13 +34,19 @@ const cardNos = (w: VueWrapper) =>
 const footer = (w: VueWrapper) => top(w).find('[data-test="load-more"]').text()
 const pageQueries = () => requests('recevie.pageOrder').map((r) => r.query)
 
+/** The screen's own scroll box moved to `fromEnd` px above the end of a 5000 px list. */
+function scrollBox(w: VueWrapper, fromEnd: number): void {
+  const box = top(w).element as HTMLElement
+  Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 5000 })
+  Object.defineProperty(box, 'clientHeight', { configurable: true, value: 600 })
+  box.scrollTop = 5000 - 600 - fromEnd
+  box.dispatchEvent(new Event('scroll'))
+}
+
 /** The operator scrolls up a little and back down to the end of the list. */
-async function scrollToEnd(): Promise<void> {
-  const doc = document.documentElement
-  for (const height of [5000, 0]) {
-    Object.defineProperty(doc, 'scrollHeight', { configurable: true, value: height })
-    window.dispatchEvent(new Event('scroll'))
-  }
+async function scrollToEnd(w: VueWrapper): Promise<void> {
+  scrollBox(w, 1000)
+  scrollBox(w, 0)
   await later(100)
 }
 
@@ -58,20 +64,37 @@ describe('receiving order list', () => {
     expect(first.find('[data-test="good-name"]').text()).toBe('铜芯聚乙烯绝缘线')
     expect(first.find('[data-test="figure-number"]').text()).toBe('TH-001-1')
 
-    await scrollToEnd()
+    await scrollToEnd(w)
     expect(cardNos(w)).toEqual(['SH2026121006', 'SH2026121007', 'SH2026121008'])
     // A short page is not the end: only an empty one is.
     expect(footer(w)).toBe('上拉加载更多')
 
-    await scrollToEnd()
+    await scrollToEnd(w)
     expect(pageQueries().at(-1)?.pageNum).toBe('3')
     expect(cardNos(w)).toHaveLength(3)
     expect(footer(w)).toBe('没有更多了')
     expect(shownToasts()).toEqual([])
 
-    await scrollToEnd()
+    await scrollToEnd(w)
     expect(pageQueries().at(-1)?.pageNum).toBe('4')
     expect(pageQueries()).toHaveLength(4)
+  })
+
+  it('one fling at the end loads one page; "订单关闭" then reloads the page on screen', async () => {
+    const w = await openList()
+    // The fling goes on past the end while page 2 is on its way, and when it has arrived.
+    scrollBox(w, 50)
+    for (const fromEnd of [30, 0, 0, 10, 0]) scrollBox(w, fromEnd)
+    await later(100)
+    for (const fromEnd of [20, 0, 0]) scrollBox(w, fromEnd)
+    await later(100)
+    expect(pageQueries().map((q) => q.pageNum)).toEqual(['1', '2'])
+    expect(cardNos(w)).toEqual(['SH2026121006', 'SH2026121007', 'SH2026121008'])
+
+    await tap(w, 'close-order')
+    expect(requests('recevie.updatacloseOrderS').map((r) => r.query)).toEqual([{ id: '116' }])
+    expect(pageQueries().at(-1)?.pageNum).toBe('2')
+    expect(cardNos(w)).toEqual(['SH2026121007', 'SH2026121008'])
   })
 
   it('every keystroke searches at once; an answer for an older text that arrives late is dropped', async () => {
@@ -159,7 +182,7 @@ describe('receiving order list', () => {
     const w = await openList()
     await typeInto(w, 'search-good', '线')
     await typeInto(w, 'search-order', 'SH20261201002')
-    await scrollToEnd()
+    await scrollToEnd(w)
     await tap(w, 'order-card-body')
     expect(topRoute()).toBe('pages/receive/receiveHomeWork/receiveHomeWork')
     expect(nav.top()?.params).toEqual({ sourceOrderNo: 'SH20261201002' })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { topRoute } from '../../../test/screen'
 import { requests, script } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
-import { answer, fieldText, hasField, infoRows, openScreen, pick, scan, tap, typeInto } from '../../../test/driver'
+import { answer, fieldText, hasField, infoRows, openScreen, pick, scan, tap, typeInto, wedgeScan } from '../../../test/driver'
 
 const ROUTE = 'pages/receive/index_copy'
 // Fixture: order 101 one line (isCheckAccept 0), order 102 two lines (the first isCheckAccept 0),
@@ -23,6 +23,16 @@ describe('scan-to-receive screen', () => {
     expect(topRoute()).toBe(ROUTE)
     await scan(w, 'order-scan', '')
     expect(requests('recevie.pageOrder')).toHaveLength(2)
+  })
+
+  it("a scanner's second code replaces the first in the field; the order of the second is loaded", async () => {
+    const w = await openScreen(ROUTE)
+    await wedgeScan(w, 'order-scan', 'SH99')
+    expect(shownToasts()).toContain('没有数据啦~')
+    await wedgeScan(w, 'order-scan', 'SH20261201002')
+    expect(fieldText(w, 'order-scan')).toBe('SH20261201002')
+    expect(requests('recevie.pageOrder').map((r) => r.query.sourceOrderNo)).toEqual(['SH99', 'SH20261201002'])
+    expect(infoRows(w)[0]).toBe('订单编号：SH20261201002')
   })
 
   it('a line that needs an area shows the first area chosen and sends it; no "送空托盘", no voluntarilyOut', async () => {

@@ -18,7 +18,7 @@ import { APK_TYPE } from '@/platform/deviceUpdate'
 import { native, onDevice, resetNative } from '../../../test/nativeFakes'
 import { events } from '@/platform/events'
 import { state, storeWrite } from '@/store'
-import { later, openScreen, tap } from '../login/shellTestDriver'
+import { later, openScreen, tap } from '../../../test/driver'
 
 vi.mock('@capacitor/app', async () => (await import('../../../test/nativeFakes')).nativeModule('app'))
 vi.mock('@capacitor/device', async () => (await import('../../../test/nativeFakes')).nativeModule('device'))
@@ -42,7 +42,7 @@ let downloads: DrivenDownload[] = []
 let startFails = false
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   downloads = []
   startFails = false
   useDownloader({

@@ -7,7 +7,7 @@ import { memoryFiles, useFiles } from '@/platform/files'
 import { nav } from '@/platform/screenStack'
 import { memoryStorage, useStorage } from '@/platform/storage'
 import { serverData } from '@/store/config'
-import { fieldText, later, openScreen, settle, tap, type } from '../shellTestDriver'
+import { fieldText, later, openScreen, settle, tap, typeInto } from '../../../../test/driver'
 
 const LOGIN = 'pages/login/login'
 const SERVER_SET = 'pages/login/serverSet/serverSet'
@@ -17,7 +17,7 @@ let kv: ReturnType<typeof memoryStorage>
 let fs: ReturnType<typeof memoryFiles>
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   kv = memoryStorage()
   useStorage(kv)
 })
@@ -50,7 +50,7 @@ describe('server settings', () => {
     expect(fieldText(w, 'server-print')).toBe('')
     expect(kv.data.get('dataUrl')).toBe('http://192.168.10.200:8080/prod-api')
 
-    await type(w, 'server-data', 'http://10.0.0.9')
+    await typeInto(w, 'server-data', 'http://10.0.0.9')
     await tap(w, 'server-confirm')
     await tap(w, 'server-confirm')
     await flush()
@@ -66,14 +66,14 @@ describe('server settings', () => {
 
   it('an empty address is refused and a write failure shows its message; the file stays as it was', async () => {
     const w = await openOverLogin({ 'config.json': STORED })
-    await type(w, 'server-data', '')
+    await typeInto(w, 'server-data', '')
     await tap(w, 'server-confirm')
     await flush()
     expect(shownToasts()).toEqual(['数据服务不能为空'])
     expect(fs.data.get('config.json')).toBe(STORED)
 
     fs.failWrites = '存储空间不足'
-    await type(w, 'server-data', 'http://10.0.0.9')
+    await typeInto(w, 'server-data', 'http://10.0.0.9')
     await tap(w, 'server-confirm')
     await flush()
     expect(shownToasts()).toEqual(['存储空间不足'])

@@ -1,6 +1,7 @@
 // Rules of barcode receiving that carry no screen: the case/piece split, the date defaults,
 // the expiry warning and the order of the submission checks.
 import { localDate } from '@/common/dates'
+import { numberOf, splitCases } from '@/common/quantity'
 
 /** Shown in the date rows until a date is set; the checks look for exactly these texts. */
 export const PRODUCTION_DATE_PLACEHOLDER = '请选择生产日期'
@@ -14,37 +15,25 @@ export const NEAR_EXPIRY_DAYS = 180
 
 const DAY_MS = 86_400_000
 
-export const DECIMAL_REFUSED = '不允许添加小数'
-
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
-
 export interface QtySplit {
   actualCaseQty: number
   actualPieceQty: number
 }
 
 /**
- * Whole cases and loose pieces of a quantity with `perCase` pieces to a case. Without a
- * usable pieces-per-case everything is loose; no count is ever not a number, and the
- * pieces are never negative.
+ * Whole cases and loose pieces of a quantity with `perCase` pieces to a case. A negative
+ * quantity keeps its whole cases, rounded towards zero, and has no loose pieces.
  */
 export function splitQty(qty: unknown, perCase: unknown): QtySplit {
-  const q = toNumber(qty)
-  const p = toNumber(perCase)
-  const cases = Math.trunc(q / p)
-  const actualCaseQty = Number.isFinite(cases) ? cases : 0
-  const rest = actualCaseQty === 0 ? q : q - actualCaseQty * p
-  const actualPieceQty = Number.isFinite(rest) && rest > 0 ? rest : 0
-  // -0 from a negative quotient reads as 0
-  return { actualCaseQty: actualCaseQty || 0, actualPieceQty }
+  const q = numberOf(qty)
+  if (q < 0) {
+    const cases = Math.trunc(q / numberOf(perCase))
+    // -0 from a small negative quotient reads as 0
+    return { actualCaseQty: Number.isFinite(cases) ? cases || 0 : 0, actualPieceQty: 0 }
+  }
+  const { caseQty, pieceQty } = splitCases(q, perCase)
+  return { actualCaseQty: caseQty, actualPieceQty: pieceQty }
 }
-
-/** The quantity the operator typed is refused when it carries a decimal point. */
-export const hasDecimal = (text: string): boolean => text.includes('.')
 
 function lineDate(value: unknown): string | null {
   if (value === undefined || value === null) return null
@@ -96,7 +85,7 @@ export interface SubmissionFacts {
   isMerge: unknown
 }
 
-const isZero = (v: unknown): boolean => toNumber(v) === 0 || v === '' || v === null || v === undefined
+const isZero = (v: unknown): boolean => numberOf(v) === 0 || v === '' || v === null || v === undefined
 
 /** The first check "确认收货" fails, as its toast; null when the submission may go on. */
 export function submissionRefusal(f: SubmissionFacts): string | null {

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { flush, topRoute } from '../../../../test/screen'
+import { flush, mountOnTop, topRoute } from '../../../../test/screen'
+import { nav } from '@/platform/screenStack'
 import { requests, script } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
-import { acceptanceChoice } from '../receivingWork'
+import { acceptanceChoice } from '../receivingRecords'
 import {
   answer,
   button,
@@ -14,6 +15,9 @@ import {
   fieldText,
   hasField,
   infoRows,
+  later,
+  texts,
+  waitFor,
   pick,
   scan,
   tap,
@@ -90,6 +94,8 @@ describe('receiving work screen', () => {
     expect(dialogMessage()).toBe('线圈规格不同,是否提交')
     await answer('提交')
     expect(dialogMessage()).toBe('此为收货操作，是否继续?')
+    // The order list that opens waits 100 ms before it loads: that time is the test's.
+    vi.useFakeTimers()
     await answer('确定')
 
     const calls = agvCalls()
@@ -134,6 +140,27 @@ describe('receiving work screen', () => {
     expect(requests('recevie.pageOrder').map((r) => r.query.sourceOrderNo)).toEqual([TWO_LINES, TWO_LINES])
     expect(shownToasts()).toContain('没有数据啦~')
     expect(topRoute()).toBe('pages/receive/index')
+    expect(nav.stack.map((e) => e.route)).toEqual([ROUTE, 'pages/receive/index'])
+    await waitFor(w, '[data-test="search-order"]')
+    await later(100)
+    expect(requests('recevie.pageOrder').at(-1)?.query).toMatchObject({ sourceOrderNo: '', pageNum: '1' })
+  })
+
+  it('nothing left of an order opened from the list: back to that list, which loads again; no second list', async () => {
+    vi.useFakeTimers()
+    const w = await mountOnTop('pages/receive/index', ROUTE, { sourceOrderNo: ONE_LINE })
+    await later(100)
+    const listLoads = () => requests('recevie.pageOrder').filter((r) => r.query.sourceOrderNo === '').length
+    const before = listLoads()
+    await passChecks(w)
+    await tap(w, 'call-agv')
+    await answer('确定')
+    expect(agvCalls()).toHaveLength(1)
+    expect(shownToasts()).toContain('没有数据啦~')
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/receive/index'])
+    await later(100)
+    expect(listLoads()).toBe(before + 1)
+    expect(texts(w, 'order-card').join(' ')).not.toContain(ONE_LINE)
   })
 
   it('a failed call keeps everything and enables the buttons; the retry does not ask about the goods again', async () => {
@@ -243,7 +270,7 @@ describe('receiving work screen', () => {
   it('a failed station or reel check toasts at once, closes the gate and empties the field after 1000 ms', async () => {
     const w = await openOrder()
     await passChecks(w)
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     await scan(w, 'container', 'PJ2001')
     expect(shownToasts()).toContain('盘具PJ2001已被占用')
     expect(button(w, 'call-agv').disabled).toBe(true)

@@ -5,6 +5,7 @@ import { requests, script, sim } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
 import { state, storeWrite } from '@/store'
 import { receivingOrders } from '../../../../sim/handlers/receivingData'
+import { chooseDay } from '../../../../test/driver'
 
 const ROUTE = 'pages/receive/receiveHomeWork/receiveHomeWork_copy'
 const BELOW = 'pages/receive/choosePackaging/choosePackaging'
@@ -51,14 +52,6 @@ async function pick(w: VueWrapper, hook: string, label: string): Promise<void> {
   const popup = document.querySelector(`[data-test="${hook}-popup"]`)
   await click([...(popup?.querySelectorAll('.van-picker-column__item') ?? [])].find((el) => el.textContent?.trim() === label))
   await click(popup?.querySelector('[data-test="picker-confirm"]'))
-}
-
-/** Opens the calendar of a date row and confirms a day of the month it shows. */
-async function chooseDay(w: VueWrapper, hook: string, day: number): Promise<void> {
-  await tap(w, hook)
-  const days = [...document.querySelectorAll('.van-calendar__day')].filter((el) => !el.className.includes('disabled'))
-  await click(days.find((el) => el.textContent?.trim().startsWith(String(day)) && /^\d+/.exec(el.textContent.trim())?.[0] === String(day)))
-  await click(document.querySelector('.van-calendar__confirm'))
 }
 
 const openDialogs = () =>

@@ -5,16 +5,16 @@ import { storeWrite } from '@/store'
 import { topScreen } from '../../../../test/screen'
 import { requests } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
-import { cards, choose, openScreen, shown, tap, tapHook, typeInto } from '../vokTestKit'
+import { cards, openScreen, pick, tap, tapOn, typeInto, waitFor } from '../../../../test/driver'
 
 const LIST = 'pages/vok/Outbound/index'
 
 beforeEach(() => storeWrite('userID', '1001'))
 
 async function pickColour(w: VueWrapper, colour: string): Promise<void> {
-  await tap(topScreen(w).find('[data-test="colour-filter"] .van-dropdown-menu__item').element)
+  await tapOn(topScreen(w).find('[data-test="colour-filter"] .van-dropdown-menu__item').element)
   const option = [...document.querySelectorAll('.van-dropdown-item .van-cell')].find((el) => el.textContent?.trim() === colour)
-  await tap(option)
+  await tapOn(option)
 }
 
 interface Entry {
@@ -25,25 +25,26 @@ interface Entry {
 }
 
 async function compose(w: VueWrapper, e: Entry, before?: () => void): Promise<void> {
-  await tapHook(w, 'box-add')
-  await shown(w, '[data-test="editor-quantity"]')
-  await choose(w, 'editor-type', e.colour)
-  await choose(w, 'editor-postion', 'B区-03-02')
+  await tap(w, 'box-add')
+  await waitFor(w, '[data-test="editor-quantity"]')
+  await pick(w, 'editor-type', e.colour)
+  await pick(w, 'editor-postion', 'B区-03-02')
   if (e.spec) {
-    await choose(w, 'editor-empty', '否')
-    await choose(w, 'editor-specification', e.spec)
+    await pick(w, 'editor-empty', '否')
+    await pick(w, 'editor-specification', e.spec)
     await typeInto(w, 'editor-batch', 'P240501')
   }
-  await choose(w, 'editor-empty', e.empty ? '是' : '否')
+  await pick(w, 'editor-empty', e.empty ? '是' : '否')
   await typeInto(w, 'editor-quantity', e.quantity)
   before?.()
-  await tapHook(w, 'editor-confirm')
-  await shown(w, '[data-test="colour-filter"]')
+  await tap(w, 'editor-confirm')
+  await waitFor(w, '[data-test="colour-filter"]')
 }
 
 describe('outbound box task list and editor', () => {
   it('filters by colour, clears, and sends every entry with members, hidden ones too', async () => {
-    const w = await openScreen(LIST, '[data-test="colour-filter"]')
+    const w = await openScreen(LIST)
+    await waitFor(w, '[data-test="colour-filter"]')
     // Specification chosen, then "是": the hidden values stay in the entry and are sent.
     await compose(w, { colour: 'Yellow', empty: true, quantity: '2', spec: 'HYA 10×2×0.5' })
     // An entry handed back with no members at all is left out of the sending.
@@ -72,7 +73,7 @@ describe('outbound box task list and editor', () => {
     await pickColour(w, 'Green')
     expect(cards(w)).toHaveLength(0)
 
-    await tapHook(w, 'box-send')
+    await tap(w, 'box-send')
     expect(requests('vok.outSendWms').map((r) => r.json)).toEqual([
       {
         products: [

@@ -7,7 +7,7 @@ import { storeWrite } from '@/store'
 import { flush, topRoute } from '../../../../test/screen'
 import { requests, script } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
-import { cards, choose, field, openScreen, shown, tapHook, typeInto } from '../vokTestKit'
+import { cards, field, openScreen, pick, tap, typeInto, waitFor } from '../../../../test/driver'
 
 const LIST = 'pages/vok/Warehousing/index'
 const EDITOR = 'pages/vok/Warehousing/add'
@@ -25,26 +25,27 @@ interface Box {
 
 /** "新增", the editor filled in as the operator does, "确认". */
 async function compose(w: VueWrapper, { box, empty = true, priority }: Box): Promise<void> {
-  await tapHook(w, 'box-add')
-  await shown(w, '[data-test="editor-box"]')
+  await tap(w, 'box-add')
+  await waitFor(w, '[data-test="editor-box"]')
   await typeInto(w, 'editor-box', box)
-  await choose(w, 'editor-empty', empty ? '是' : '否')
-  await choose(w, 'editor-postion', 'A区-01-03')
+  await pick(w, 'editor-empty', empty ? '是' : '否')
+  await pick(w, 'editor-postion', 'A区-01-03')
   if (!empty) {
-    await choose(w, 'editor-goods', '市话通信电缆')
-    await choose(w, 'editor-specification', 'HYA 10×2×0.5')
+    await pick(w, 'editor-goods', '市话通信电缆')
+    await pick(w, 'editor-specification', 'HYA 10×2×0.5')
     await typeInto(w, 'editor-batch', 'P240501')
   }
   if (priority !== undefined) await typeInto(w, 'editor-priority', priority)
-  await tapHook(w, 'editor-confirm')
-  await shown(w, '[data-test="box-filter"]')
+  await tap(w, 'editor-confirm')
+  await waitFor(w, '[data-test="box-filter"]')
 }
 
 const sentBoxes = () => (requests('vok.inSendWms').at(-1)?.json as { boxes: Record<string, unknown>[] }).boxes
 
 describe('inbound box task list', () => {
   it('filters by box number on every change and still sends the hidden boxes', async () => {
-    const w = await openScreen(LIST, '[data-test="box-filter"]')
+    const w = await openScreen(LIST)
+    await waitFor(w, '[data-test="box-filter"]')
     for (const box of ['XB-1001', 'XB-1002', 'XB-1012']) await compose(w, { box })
     expect(cards(w)).toHaveLength(3)
 
@@ -66,35 +67,36 @@ describe('inbound box task list', () => {
     await compose(w, { box: 'XB-1004' })
     expect(cards(w).map((c) => c.match(/箱号：(\S+?)箱子/)?.[1])).toEqual(['XB-1012', 'XB-1004'])
 
-    await tapHook(w, 'box-send')
+    await tap(w, 'box-send')
     expect(sentBoxes().map((b) => b.boxNumber)).toEqual(['XB-1001', 'XB-1002', 'XB-1012', 'XB-1004'])
     expect(cards(w)).toEqual([])
     expect(shownToasts()).toEqual(['下发成功'])
   })
 
   it('edits the entry at position 0 in place; cancel and other uses of the event change nothing', async () => {
-    const w = await openScreen(LIST, '[data-test="box-filter"]')
+    const w = await openScreen(LIST)
+    await waitFor(w, '[data-test="box-filter"]')
     await compose(w, { box: 'XB-1001' })
     await compose(w, { box: 'XB-1002' })
 
-    await tapHook(w, 'task-card-body', 0)
-    await shown(w, '[data-test="editor-box"]')
+    await tap(w, 'task-card-body', 0)
+    await waitFor(w, '[data-test="editor-box"]')
     expect(field(w, 'editor-box').value).toBe('XB-1001')
     expect(field(w, 'editor-type').value).toBe('Red')
     // The cable inbound screens send `true` on the same event; the list ignores it.
     events.emit('needToRunMethod', true)
-    await tapHook(w, 'editor-cancel')
+    await tap(w, 'editor-cancel')
     expect(topRoute()).toBe(LIST)
     expect(cards(w)).toHaveLength(2)
 
-    await tapHook(w, 'task-card-body', 0)
-    await shown(w, '[data-test="editor-box"]')
-    await choose(w, 'editor-empty', '否')
-    await choose(w, 'editor-goods', '铝塑复合带')
-    await choose(w, 'editor-specification', 'HYAT 50×2×0.4')
+    await tap(w, 'task-card-body', 0)
+    await waitFor(w, '[data-test="editor-box"]')
+    await pick(w, 'editor-empty', '否')
+    await pick(w, 'editor-goods', '铝塑复合带')
+    await pick(w, 'editor-specification', 'HYAT 50×2×0.4')
     await typeInto(w, 'editor-batch', 'P240428')
-    await tapHook(w, 'editor-confirm')
-    await shown(w, '[data-test="box-filter"]')
+    await tap(w, 'editor-confirm')
+    await waitFor(w, '[data-test="box-filter"]')
 
     const shownCards = cards(w)
     expect(shownCards).toHaveLength(2)
@@ -104,9 +106,10 @@ describe('inbound box task list', () => {
   })
 
   it('hands the entry only to the list that opened the editor', async () => {
-    const w = await openScreen(LIST, '[data-test="box-filter"]')
+    const w = await openScreen(LIST)
+    await waitFor(w, '[data-test="box-filter"]')
     nav.open(LIST)
-    await shown(w, '[data-test="box-filter"]')
+    await waitFor(w, '[data-test="box-filter"]')
     await compose(w, { box: 'XB-1005' })
     expect(cards(w)).toHaveLength(1)
     nav.back()
@@ -116,7 +119,8 @@ describe('inbound box task list', () => {
   })
 
   it('sends no priority that was never typed, and the typed one as text', async () => {
-    const w = await openScreen(LIST, '[data-test="box-filter"]')
+    const w = await openScreen(LIST)
+    await waitFor(w, '[data-test="box-filter"]')
     await compose(w, { box: 'XB-1001' })
     await compose(w, { box: 'XB-1002', priority: '3' })
     await compose(w, { box: 'XB-1004', priority: '' })
@@ -135,7 +139,7 @@ describe('inbound box task list', () => {
     expect(checks[2]).not.toHaveProperty('priority')
     expect(cards(w)[0]).toContain('优先级：-')
 
-    await tapHook(w, 'box-send')
+    await tap(w, 'box-send')
     expect(sentBoxes()[0]).toEqual({
       boxNumber: 'XB-1001',
       type: 0,
@@ -150,8 +154,9 @@ describe('inbound box task list', () => {
   })
 
   it('sends an empty list as it is, and keeps the list when the whole sending is refused or unanswered', async () => {
-    const w = await openScreen(LIST, '[data-test="box-filter"]')
-    await tapHook(w, 'box-send')
+    const w = await openScreen(LIST)
+    await waitFor(w, '[data-test="box-filter"]')
+    await tap(w, 'box-send')
     expect(requests('vok.inSendWms').map((r) => r.json)).toEqual([{ boxes: [], createBy: '1001' }])
     expect(shownToasts()).toEqual(['没有需要下发的箱子'])
 
@@ -161,11 +166,11 @@ describe('inbound box task list', () => {
       { notJson: true },
       { envelope: { code: '200', msg: '已下发', data: [{ boxNumber: 'XB-1001', taskCode: '1' }] } },
     ])
-    await tapHook(w, 'box-send')
+    await tap(w, 'box-send')
     expect(shownToasts()).toEqual(['WMS连接超时'])
-    await tapHook(w, 'box-send')
+    await tap(w, 'box-send')
     expect(cards(w)).toHaveLength(1)
-    await tapHook(w, 'box-send')
+    await tap(w, 'box-send')
     expect(cards(w)).toEqual([])
     expect(shownToasts()).toEqual(['已下发'])
   })
@@ -173,8 +178,9 @@ describe('inbound box task list', () => {
 
 describe('inbound box task editor', () => {
   it('sends the box text plain on every change and drops answers for older texts', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    const w = await openScreen(EDITOR, '[data-test="editor-box"]')
+    vi.useFakeTimers()
+    const w = await openScreen(EDITOR)
+    await waitFor(w, '[data-test="editor-box"]')
     expect(requests('vok.queryBaseInfo').map((r) => r.json)).toEqual(['3', '1', '2'].map((saveType) => ({ saveType, createBy: '1001' })))
     expect(shownToasts()).toEqual(['查询成功'])
     closeToast(true)

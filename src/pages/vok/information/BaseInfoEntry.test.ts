@@ -3,7 +3,7 @@ import { storeWrite } from '@/store'
 import { topScreen } from '../../../../test/screen'
 import { requests, script } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
-import { openScreen, tapHook, typeInto } from '../vokTestKit'
+import { openScreen, tap, typeInto, waitFor } from '../../../../test/driver'
 
 beforeEach(() => storeWrite('userID', '1001'))
 
@@ -43,18 +43,19 @@ describe('base information entry', () => {
       first: 'A区-01-03',
     },
   ])('$label: load, empty input refused, add and reload', async ({ route, saveType, field, label, empty, added, first }) => {
-    const w = await openScreen(route, '[data-test="base-info-row"]')
+    const w = await openScreen(route)
+    await waitFor(w, '[data-test="base-info-row"]')
     expect(topScreen(w).text()).toContain(label)
     expect(bodies('vok.queryBaseInfo')).toEqual([{ saveType, pdaCode: '127.0.0.1', createBy: '1001', [field]: '' }])
     expect(rows(w)[0]).toBe(first)
     expect(shownToasts()).toEqual(['查询成功'])
 
-    await tapHook(w, 'base-info-save')
+    await tap(w, 'base-info-save')
     expect(shownToasts()).toEqual([empty])
     expect(requests('vok.saveBaseInfo')).toEqual([])
 
     await typeInto(w, 'base-info-input', added)
-    await tapHook(w, 'base-info-save')
+    await tap(w, 'base-info-save')
     expect(bodies('vok.saveBaseInfo')).toEqual([{ saveType, pdaCode: '127.0.0.1', [field]: added, createBy: '1001' }])
     expect((topScreen(w).find('[data-test="base-info-input"] input').element as HTMLInputElement).value).toBe('')
     expect(bodies('vok.queryBaseInfo').at(-1)).toMatchObject({ [field]: '' })
@@ -63,29 +64,30 @@ describe('base information entry', () => {
   })
 
   it('queries with the typed text, keeps the list on a refusal and deletes the ticked ids', async () => {
-    const w = await openScreen('pages/vok/information/goods', '[data-test="base-info-row"]')
+    const w = await openScreen('pages/vok/information/goods')
+    await waitFor(w, '[data-test="base-info-row"]')
     await typeInto(w, 'base-info-input', '铜')
-    await tapHook(w, 'base-info-query')
+    await tap(w, 'base-info-query')
     expect(bodies('vok.queryBaseInfo').at(-1)).toMatchObject({ productName: '铜' })
     expect(rows(w)).toEqual(['镀锡铜线'])
 
     script('vok.queryBaseInfo', [{ envelope: { code: 500, msg: '查询失败，请稍后重试' } }])
     await typeInto(w, 'base-info-input', '')
-    await tapHook(w, 'base-info-query')
+    await tap(w, 'base-info-query')
     expect(shownToasts()).toEqual(['查询失败，请稍后重试'])
     expect(rows(w)).toEqual(['镀锡铜线'])
 
     // Nothing ticked: an empty list goes to the server, which refuses it.
-    await tapHook(w, 'base-info-delete')
+    await tap(w, 'base-info-delete')
     expect(bodies('vok.deleteBaseInfo')).toEqual([{ saveType: '1', idList: [], pdaCode: '127.0.0.1', createBy: '1001' }])
     expect(shownToasts()).toEqual(['请选择要删除的数据'])
 
-    await tapHook(w, 'base-info-query')
+    await tap(w, 'base-info-query')
     expect(rows(w)).toHaveLength(4)
-    await tapHook(w, 'base-info-check', 1)
-    await tapHook(w, 'base-info-check', 3)
+    await tap(w, 'base-info-check', 1)
+    await tap(w, 'base-info-check', 3)
     await typeInto(w, 'base-info-input', '料')
-    await tapHook(w, 'base-info-delete')
+    await tap(w, 'base-info-delete')
     const sentIds = (bodies('vok.deleteBaseInfo').at(-1) as { idList: number[] }).idList
     expect(sentIds).toHaveLength(2)
     // Reloaded with the text in the input; the ticked rows are gone.

@@ -1,0 +1,199 @@
+// Rules of the receiving work that carry no screen: the two variants, the line shown, the
+// form's defaults, the acceptance decision and the AGV call record.
+import { receivingDetail, type AgvCallRecord } from '@/common/floor'
+import type { PickerOption } from '@/common/types'
+import { isRecord, textOf } from '@/common/values'
+
+/** `work`: opened for an order from the order list; `scan`: the order number is scanned. */
+export type ReceivingVariant = 'work' | 'scan'
+
+/** Where the two screens differ, by name. */
+export interface VariantRules {
+  /** "送空托盘" is offered and the record carries `voluntarilyOut`. */
+  sendsEmptyTray: boolean
+  /** The order load empties "是否验收" (else it stays "验收"). */
+  clearsChoiceOnLoad: boolean
+  /** The area row follows "是否验收" (else the line's own acceptance flag). */
+  areaRowFollowsChoice: boolean
+  /** Choosing "验收" chooses the first area. */
+  areaOnAccept: boolean
+  /** The area list's first entry is chosen as it arrives. */
+  areaOnListLoad: boolean
+  /** An area cannot be chosen while "不验收" stands. */
+  refusesAreaWhenNotAccepted: boolean
+  /** "继续收货" keeps the wheel number for the second line. */
+  keepsWheelcode: boolean
+  /** An order with nothing left leads back to the order list. */
+  returnsToOrderList: boolean
+}
+
+export const RULES: Record<ReceivingVariant, VariantRules> = {
+  work: {
+    sendsEmptyTray: true,
+    clearsChoiceOnLoad: true,
+    areaRowFollowsChoice: true,
+    areaOnAccept: true,
+    areaOnListLoad: false,
+    refusesAreaWhenNotAccepted: false,
+    keepsWheelcode: false,
+    returnsToOrderList: true,
+  },
+  scan: {
+    sendsEmptyTray: false,
+    clearsChoiceOnLoad: false,
+    areaRowFollowsChoice: false,
+    areaOnAccept: false,
+    areaOnListLoad: true,
+    refusesAreaWhenNotAccepted: true,
+    keepsWheelcode: true,
+    returnsToOrderList: false,
+  },
+}
+
+export const CHOOSE_IS_OPTIONS: PickerOption<string>[] = [
+  { label: '验收', value: '0' },
+  { label: '不验收', value: '1' },
+]
+
+/** What the screen shows and sends for the current line. */
+export interface LineView {
+  sourceOrderNo: unknown
+  /** The order's total quantity. */
+  qty: unknown
+  id: unknown
+  goodId: unknown
+  bgGoodName: unknown
+  bgSpecifications: unknown
+  bpUnit: unknown
+  color: unknown
+  batchNo: unknown
+  productionDate: unknown
+  expiredDate: unknown
+  /** The line's own quantity. */
+  actualQty: unknown
+  /** The first line's flag, for the second line too; 0: the record carries the acceptance area. */
+  isCheckAccept: unknown
+}
+
+export interface ReceivingForm {
+  /** Absent until something is typed: a record then goes without `wheelcode`. */
+  wheelcode?: string
+  containerCode: string
+  startid: string
+  ChooseIs: string
+  ChooseIsid: string
+  checkArea: string
+  checkAreaid: string | number
+  /** Scan-to-receive has no "送空托盘". */
+  voluntarily?: string
+  voluntarilyid?: boolean
+  senddata: string
+  senddataid: boolean
+  receivingStatus: string
+  receivingStatusid: string
+}
+
+type Rec = Record<string, unknown>
+
+export function emptyLineView(): LineView {
+  return {
+    sourceOrderNo: '',
+    qty: '',
+    id: '',
+    goodId: '',
+    bgGoodName: '',
+    bgSpecifications: '',
+    bpUnit: '',
+    color: '',
+    batchNo: '',
+    productionDate: '',
+    expiredDate: '',
+    actualQty: '',
+    isCheckAccept: '',
+  }
+}
+
+export function lineView(order: Rec, line: unknown, isCheckAccept: unknown): LineView {
+  const l = isRecord(line) ? line : {}
+  return {
+    sourceOrderNo: order.sourceOrderNo,
+    qty: order.qty,
+    id: l.id,
+    goodId: l.goodId,
+    bgGoodName: l.bgGoodName,
+    bgSpecifications: l.bgSpecifications,
+    bpUnit: l.bpUnit,
+    color: l.color,
+    batchNo: l.batchNo,
+    productionDate: l.productionDate,
+    expiredDate: l.expiredDate,
+    actualQty: l.qty,
+    isCheckAccept,
+  }
+}
+
+export function resetForm(variant: ReceivingVariant): ReceivingForm {
+  const rules = RULES[variant]
+  const form: ReceivingForm = {
+    wheelcode: undefined,
+    containerCode: '',
+    startid: '',
+    ChooseIs: '验收',
+    ChooseIsid: '0',
+    checkArea: '',
+    checkAreaid: '',
+    senddata: '否',
+    senddataid: false,
+    receivingStatus: '收货',
+    receivingStatusid: '0',
+  }
+  if (rules.sendsEmptyTray) {
+    form.voluntarily = '是'
+    form.voluntarilyid = true
+  }
+  return form
+}
+
+export function orderLines(order: Rec | null): unknown[] {
+  const lines = order?.businInOrderDVos
+  return Array.isArray(lines) ? lines : []
+}
+
+/**
+ * The operator's acceptance decision as the record carries it. An area goes out only for a
+ * line that needs one; null then says that none was chosen.
+ */
+export function acceptanceChoice(
+  chooseIsId: string,
+  isCheckAccept: unknown,
+  areaValue: unknown,
+): Pick<AgvCallRecord, 'peopleChooseIsCheck' | 'checkArea'> {
+  if (chooseIsId === '1') return { peopleChooseIsCheck: '1', checkArea: '' }
+  const peopleChooseIsCheck = chooseIsId === '0' ? 0 : ''
+  if (textOf(isCheckAccept) !== '0') return { peopleChooseIsCheck, checkArea: '' }
+  const area = areaValue === '' || areaValue === undefined || areaValue === null ? NaN : Number.parseInt(String(areaValue), 10)
+  return { peopleChooseIsCheck, checkArea: Number.isNaN(area) ? null : area }
+}
+
+/** The AGV call record of the line on screen. */
+export function buildRecord(
+  variant: ReceivingVariant,
+  order: Rec | null,
+  view: LineView,
+  form: ReceivingForm,
+  deputyQty: 1 | 30,
+): AgvCallRecord {
+  const record: AgvCallRecord = {
+    businInOrderSdTransBo: {
+      id: order?.id,
+      businInOrderDetailTransBo: receivingDetail(view, view.qty, form.containerCode, deputyQty),
+    },
+    trayCode: form.containerCode,
+    startStationNo: form.startid,
+    sendBack: form.senddataid,
+    ...acceptanceChoice(form.ChooseIsid, view.isCheckAccept, form.checkAreaid),
+  }
+  if (form.wheelcode !== undefined) record.wheelcode = form.wheelcode
+  if (RULES[variant].sendsEmptyTray) record.voluntarilyOut = form.voluntarilyid
+  return record
+}

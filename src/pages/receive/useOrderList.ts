@@ -1,0 +1,70 @@
+// The receiving order list: search per keystroke, paging at the end of the list, closing an
+// order, opening one for its receiving work.
+import { reactive } from 'vue'
+import { api } from '@/common/api'
+import { attempt } from '@/common/call'
+import { isOk } from '@/common/types'
+import { usePagedList } from '@/common/usePagedList'
+import { toast } from '@/platform/feedback'
+import { useScreen } from '@/platform/screen'
+import { nav } from '@/platform/screenStack'
+import type { RoutePath } from '@/routes'
+import { copyFirstLine, type OrderCard } from './orderList'
+
+export const WORK_ROUTE: RoutePath = 'pages/receive/receiveHomeWork/receiveHomeWork'
+
+export function useOrderList() {
+  const screen = useScreen()
+  const s = reactive({
+    dataForm: { sourceOrderNo: '', goodName: '', companyMnemonic: '', figureNumber: '', pageSize: 10 },
+    /** Ids of the orders whose close request is out. */
+    closing: [] as unknown[],
+  })
+
+  // The order number of the newest request: the only one whose answer fills the list.
+  let sentNo = ''
+  const orders = usePagedList<OrderCard>({
+    fetch: (pageNum) => {
+      sentNo = s.dataForm.sourceOrderNo
+      return api.recevie.pageOrder({ ...s.dataForm, pageNum })
+    },
+    toRows: (rows) => rows.map(copyFirstLine),
+    onAnswer: (_res, rows) => {
+      if (rows.length === 0 && sentNo !== '') toast(`扫描单号${sentNo}不存在任务`)
+    },
+  })
+
+  /** Every keystroke and "搜索": page 1 at once, the list emptied first. */
+  function searchChanged(): void {
+    orders.list = []
+    void orders.load(1)
+  }
+
+  const closeOrder = async (order: OrderCard): Promise<void> => {
+    if (s.closing.includes(order.id)) return
+    s.closing.push(order.id)
+    try {
+      const res = await attempt(() => api.recevie.updatacloseOrderS({ id: order.id as string | number }))
+      if (!res) return
+      toast(res.msg)
+      if (!isOk(res)) return
+      // The closed order leaves at once: an empty page in answer would leave the list as it was.
+      orders.list = orders.list.filter((o) => o.id !== order.id)
+      void orders.load()
+    } finally {
+      s.closing = s.closing.filter((id) => id !== order.id)
+    }
+  }
+
+  function openOrder(order: OrderCard): void {
+    nav.open(WORK_ROUTE, { sourceOrderNo: String(order.sourceOrderNo ?? '') })
+  }
+
+  // Shown again (back from the work screen): the number goes, the other filters stay.
+  screen.onShown(() => {
+    s.dataForm.sourceOrderNo = ''
+    orders.reload()
+  })
+
+  return { s, orders, searchChanged, closeOrder, openOrder }
+}

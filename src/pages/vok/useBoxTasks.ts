@@ -1,0 +1,104 @@
+// The flow the box task lists and their editors share: the hand-back of an entry from the
+// editor to the list that opened it, sending the list, pick lists, the entry check.
+import { api } from '@/common/api'
+import { attempt } from '@/common/call'
+import { isOk, isOkLoose, type Envelope, type JsonBody, type PickerOption } from '@/common/types'
+import { events } from '@/platform/events'
+import { toast } from '@/platform/feedback'
+import { useScreen } from '@/platform/screen'
+import { nav, type RouteParams } from '@/platform/screenStack'
+import type { RoutePath } from '@/routeTable'
+import { state as store } from '@/store'
+import { BASE_INFO_KINDS, baseInfoOptions, type BaseInfoType, type Id } from './baseInfo'
+import { keepRefused, refusals, takeBack, type Refusal } from './boxTasks'
+
+export type { Refusal }
+
+/**
+ * Takes entries handed back by `editorRoute` for as long as this list is open. Only the
+ * list directly below the editor takes it: another instance of the list elsewhere on the
+ * stack did not open that editor.
+ */
+export function useHandBack<E>(
+  editorRoute: RoutePath,
+  listMember: 'pustList' | 'outList',
+  list: () => E[],
+  replace: (next: E[]) => void,
+): void {
+  const screen = useScreen()
+  screen.on('needToRunMethod', (payload) => {
+    if (!screen.hasOnTop(editorRoute)) return
+    const next = takeBack(list(), payload, listMember)
+    if (next) replace(next)
+  })
+}
+
+/** Opens the editor for a new entry, or for the entry at `index` of `list`. */
+export function openEditor<E>(editorRoute: RoutePath, listMember: 'pustList' | 'outList', list?: readonly E[], index?: number): void {
+  if (list === undefined || index === undefined) {
+    nav.open(editorRoute)
+    return
+  }
+  const params: RouteParams = { form: JSON.stringify(list[index]), index: String(index), [listMember]: JSON.stringify(list) }
+  nav.open(editorRoute, params)
+}
+
+/**
+ * Sends the entries and says what stays. A refusal of the whole sending, an answer
+ * without results or no answer at all leaves the list as it was (`kept` null).
+ */
+export async function sendEntries<E>(
+  list: readonly E[],
+  call: () => Promise<Envelope>,
+  codeMember: 'taskCode' | 'outBoundTaskcode',
+): Promise<{ kept: E[] | null; refused: Refusal[] }> {
+  const res = await attempt(call)
+  if (!res) return { kept: null, refused: [] }
+  if (!isOkLoose(res)) {
+    toast(res.msg)
+    return { kept: null, refused: [] }
+  }
+  const refused = refusals(res.data, codeMember)
+  if (refused === null) {
+    toast(res.msg)
+    return { kept: null, refused: [] }
+  }
+  if (refused.length === 0) toast(res.msg)
+  return { kept: refused.length ? keepRefused(list, refused) : [], refused }
+}
+
+/** One pick list of the editors from the operator's base information; null when not loaded. */
+export async function loadPickList(saveType: BaseInfoType, toastOnSuccess: boolean): Promise<PickerOption<Id>[] | null> {
+  const res = await attempt(() => api.vok.queryBaseInfo({ saveType, createBy: store.userID }))
+  if (!res) return null
+  if (!isOk(res)) {
+    toast(res.msg)
+    return null
+  }
+  if (toastOnSuccess) toast(res.msg)
+  return baseInfoOptions(res.data, BASE_INFO_KINDS[saveType].field)
+}
+
+/**
+ * The entry check; when the server accepts, the entry goes back to the list that opened
+ * the editor, and the editor closes. False when the entry stays on screen.
+ */
+export async function confirmEntry(
+  body: JsonBody,
+  form: object,
+  listMember: 'pustList' | 'outList',
+  listText: string,
+  opened: boolean,
+): Promise<boolean> {
+  const res = await attempt(() => api.vok.checkParam(body))
+  if (!res) return false
+  if (!isOkLoose(res)) {
+    toast(res.msg)
+    return false
+  }
+  // A plain copy: the list must not share the editor's reactive record.
+  const entry = JSON.parse(JSON.stringify(form)) as Record<string, unknown>
+  events.emit('needToRunMethod', opened ? { form: entry, [listMember]: listText } : { form: entry })
+  nav.back()
+  return true
+}
