@@ -5,6 +5,7 @@ import { Catalogue, type Route } from './catalogue'
 import * as handlerAreas from './handlers'
 import { Registry, type AreaRegister, type HandlerContext, type ResourceHandler } from './registry'
 import { WarehouseState } from './state'
+import { createChaos, type Chaos, type ChaosOptions } from './chaos'
 import { isRecord } from '@/common/values'
 
 export { Catalogue } from './catalogue'
@@ -65,6 +66,8 @@ export interface Sim {
   /** Whether a request for this path belongs to the sim (catalogue, downloads, `/__sim/`). */
   handlesPath(path: string): boolean
   catalogue: Catalogue
+  /** Chaos mode on (answers disturbed at random from the seed) or off (null); reset turns it off. */
+  setChaos(opts: ChaosOptions | null): Chaos | null
 }
 
 /**
@@ -137,12 +140,14 @@ export function createSim(opts: SimOptions = {}): Sim {
   // Keyed by `METHOD /path` or by a route key (`GET /prefix/*` for segment operations).
   const scripts = new Map<string, ScriptedAnswer[]>()
   let resetSignal = new AbortController()
+  let chaos: Chaos | null = null
 
   function reset(): void {
     state.reset()
     opts.seed?.(state)
     log.length = 0
     scripts.clear()
+    chaos = null
     resetSignal.abort()
     resetSignal = new AbortController()
   }
@@ -284,6 +289,17 @@ export function createSim(opts: SimOptions = {}): Sim {
     }
     return c.json({ ok: true })
   })
+  app.post('/__sim/chaos', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined)
+    try {
+      if (!isRecord(body) || body.off === true) return c.json({ ok: true, chaos: setChaos(null) })
+      const started = setChaos(body as unknown as ChaosOptions)
+      return c.json({ ok: true, chaos: started?.options })
+    } catch (e) {
+      return c.json({ ok: false, error: e instanceof Error ? e.message : String(e) }, 400)
+    }
+  })
+  app.get('/__sim/chaos', (c) => c.json({ ok: true, chaos: chaos?.options ?? null, counts: chaos?.counts ?? null }))
   app.get('/__sim/log', (c) => {
     const path = c.req.query('path')
     const method = c.req.query('method')
@@ -355,7 +371,9 @@ export function createSim(opts: SimOptions = {}): Sim {
     const base = { state, query, json, text, headers, origin: url.origin, req: c.req }
     const real = () => answerFor(c, route, base, path)
     const scripted = takeScripted(method, path, route)
-    return scripted ? play(c, scripted, real) : real()
+    if (scripted) return play(c, scripted, real)
+    if (chaos) return chaos.answer(method, path, { real, drop: () => dropConnection(c), wait: (ms) => wait(ms, c.req.raw.signal, 'real') })
+    return real()
   })
 
   async function fetch(request: Request): Promise<Response> {
@@ -367,5 +385,10 @@ export function createSim(opts: SimOptions = {}): Sim {
     return path.startsWith('/__sim/') || catalogue.hasPath(path) || [...registry.resources.keys()].some((k) => k.endsWith(` ${path}`))
   }
 
-  return { app, state, log, reset, script, requests, fetch, handlesPath, catalogue }
+  function setChaos(opts: ChaosOptions | null): Chaos | null {
+    chaos = opts ? createChaos(opts) : null
+    return chaos
+  }
+
+  return { app, state, log, reset, script, requests, fetch, handlesPath, catalogue, setChaos }
 }
