@@ -16,7 +16,11 @@ import { routeTable } from '../src/routeTable'
 import { findChromium } from './chromium.mjs'
 
 const { values } = parseArgs({
-  options: { actions: { type: 'string', default: '300' }, seed: { type: 'string', default: '1' }, rate: { type: 'string', default: '0.6' } },
+  options: {
+    actions: { type: 'string', default: '300' },
+    seed: { type: 'string', default: '1' },
+    rate: { type: 'string', default: '0.6' },
+  },
 })
 const ACTIONS = Number(values.actions)
 const SEED = Number(values.seed)
@@ -106,7 +110,10 @@ async function main(): Promise<void> {
   })
 
   const top = () => page.locator('.screen[data-top="true"]')
-  const topRoute = async () => (await top().getAttribute('data-route', { timeout: 1000 }).catch(() => null)) ?? '?'
+  const topRoute = async () =>
+    (await top()
+      .getAttribute('data-route', { timeout: 1000 })
+      .catch(() => null)) ?? '?'
 
   async function openRoute(path: string): Promise<void> {
     await page.goto(`${base}/#/${path}`)

@@ -12,7 +12,9 @@ describe('chaos mode', () => {
     const once = kindsOf(7, 400)
     expect(kindsOf(7, 400)).toEqual(once)
     expect(kindsOf(8, 400)).not.toEqual(once)
-    expect(new Set(once)).toEqual(new Set(['real', 'planted', 'shape', 'code500', 'code401', 'http500Html', 'notJson', 'empty', 'delay', 'dropped']))
+    expect(new Set(once)).toEqual(
+      new Set(['real', 'planted', 'shape', 'code500', 'code401', 'http500Html', 'notJson', 'empty', 'delay', 'dropped']),
+    )
   })
 
   it('does not depend on the order in which requests of different paths arrive', () => {
@@ -25,7 +27,9 @@ describe('chaos mode', () => {
 
   it('is switched on through the control endpoint, disturbs answers and plants HTML; reset turns it off', async () => {
     const sim = createSim()
-    const on = await sim.fetch(new Request('http://sim/__sim/chaos', { method: 'POST', body: JSON.stringify({ seed: 1, rate: 1, maxDelayMs: 0 }) }))
+    const on = await sim.fetch(
+      new Request('http://sim/__sim/chaos', { method: 'POST', body: JSON.stringify({ seed: 1, rate: 1, maxDelayMs: 0 }) }),
+    )
     expect(await on.json()).toMatchObject({ ok: true, chaos: { seed: 1, rate: 1 } })
     const bodies: string[] = []
     let failures = 0

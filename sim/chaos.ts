@@ -16,17 +16,7 @@ export interface ChaosOptions {
   maxDelayMs?: number
 }
 
-export type ChaosKind =
-  | 'real'
-  | 'planted'
-  | 'shape'
-  | 'code500'
-  | 'code401'
-  | 'http500Html'
-  | 'notJson'
-  | 'empty'
-  | 'delay'
-  | 'dropped'
+export type ChaosKind = 'real' | 'planted' | 'shape' | 'code500' | 'code401' | 'http500Html' | 'notJson' | 'empty' | 'delay' | 'dropped'
 
 export interface ChaosTools {
   /** The handler's own answer. */
@@ -115,7 +105,9 @@ function plant(value: unknown, rand: () => number): unknown {
   if (typeof value === 'string') return rand() < 0.5 ? `${PLANTED_HTML}${value}` : value
   if (Array.isArray(value)) return value.map((v) => plant(v, rand))
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, k === 'msg' ? `${PLANTED_HTML}${String(v ?? '')}` : plant(v, rand)]))
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, k === 'msg' ? `${PLANTED_HTML}${String(v ?? '')}` : plant(v, rand)]),
+    )
   }
   return value
 }
