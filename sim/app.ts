@@ -5,6 +5,7 @@ import { Catalogue, type Route } from './catalogue'
 import * as handlerAreas from './handlers'
 import { Registry, type AreaRegister, type HandlerContext, type ResourceHandler } from './registry'
 import { WarehouseState } from './state'
+import { createChaos, type Chaos, type ChaosOptions } from './chaos'
 import { isRecord } from '@/common/values'
 
 export { Catalogue } from './catalogue'
@@ -67,6 +68,8 @@ export interface Sim {
   /** Whether a request for this path belongs to the sim (catalogue, downloads, `/__sim/`). */
   handlesPath(path: string): boolean
   catalogue: Catalogue
+  /** Chaos mode on (answers disturbed at random from the seed) or off (null); reset turns it off. */
+  setChaos(opts: ChaosOptions | null): Chaos | null
 }
 
 /**
@@ -147,6 +150,7 @@ export function createSim(opts: SimOptions = {}): Sim {
   // the same answer and books nothing, as the WMS does.
   const answered = new Map<string, { status: number; body: string; contentType: string }>()
   let resetSignal = new AbortController()
+  let chaos: Chaos | null = null
 
   function reset(): void {
     state.reset()
@@ -154,6 +158,7 @@ export function createSim(opts: SimOptions = {}): Sim {
     log.length = 0
     scripts.clear()
     answered.clear()
+    chaos = null
     resetSignal.abort()
     resetSignal = new AbortController()
   }
@@ -299,6 +304,17 @@ export function createSim(opts: SimOptions = {}): Sim {
     }
     return c.json({ ok: true })
   })
+  app.post('/__sim/chaos', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined)
+    try {
+      if (!isRecord(body) || body.off === true) return c.json({ ok: true, chaos: setChaos(null) })
+      const started = setChaos(body as unknown as ChaosOptions)
+      return c.json({ ok: true, chaos: started?.options })
+    } catch (e) {
+      return c.json({ ok: false, error: e instanceof Error ? e.message : String(e) }, 400)
+    }
+  })
+  app.get('/__sim/chaos', (c) => c.json({ ok: true, chaos: chaos?.options ?? null, counts: chaos?.counts ?? null }))
   app.get('/__sim/log', (c) => {
     const path = c.req.query('path')
     const method = c.req.query('method')
@@ -378,7 +394,9 @@ export function createSim(opts: SimOptions = {}): Sim {
       return res
     }
     const scripted = takeScripted(method, path, route)
-    return scripted ? play(c, scripted, real) : real()
+    if (scripted) return play(c, scripted, real)
+    if (chaos) return chaos.answer(method, path, { real, drop: () => dropConnection(c), wait: (ms) => wait(ms, c.req.raw.signal, 'real') })
+    return real()
   })
 
   async function fetch(request: Request): Promise<Response> {
@@ -390,5 +408,10 @@ export function createSim(opts: SimOptions = {}): Sim {
     return path.startsWith('/__sim/') || catalogue.hasPath(path) || [...registry.resources.keys()].some((k) => k.endsWith(` ${path}`))
   }
 
-  return { app, state, log, reset, script, requests, fetch, handlesPath, catalogue }
+  function setChaos(opts: ChaosOptions | null): Chaos | null {
+    chaos = opts ? createChaos(opts) : null
+    return chaos
+  }
+
+  return { app, state, log, reset, script, requests, fetch, handlesPath, catalogue, setChaos }
 }
