@@ -22,11 +22,12 @@ const BAD_ANSWERS: Record<string, () => Response> = {
 
 const PARAMS = { sourceOrderNo: 'SO1', sid: '1', detailId: '2', did: '2' }
 
-// A route shows its own screen once its .vue file exists; until then the "not open" placeholder.
+// A route shows its own screen once its .vue file exists; the routes of functions the plant does
+// not use yet, and any route whose file is missing, show the "not open" placeholder.
 const screenFiles = new Set(Object.keys(import.meta.glob('../src/pages/**/*.vue')).map((f) => f.replace(/^\.\.\/src\/|\.vue$/g, '')))
 const routes = routeTable.filter((r) => !r.noLogic && r.path !== 'pages/start/start')
 const screens = routes.filter((r) => screenFiles.has(r.path)).map((r) => r.path)
-const placeholders = routes.filter((r) => !screenFiles.has(r.path))
+const placeholders = routeTable.filter((r) => !screenFiles.has(r.path))
 
 /** Screens reload 100 ms after they are shown: let such delays pass, then the answers. */
 async function settle(): Promise<void> {
@@ -59,7 +60,7 @@ async function confirmKey(input: HTMLInputElement, text: string): Promise<void> 
   await settle()
 }
 
-describe('routes without their screen yet', () => {
+describe('routes without a screen', () => {
   it.each(placeholders.map((r) => [r.path, r.title]))('%s shows the "not open" placeholder', async (route, title) => {
     const w = await mountScreen(route)
     expect(topScreen(w).text()).toContain('该功能暂未开放')

@@ -106,6 +106,8 @@ describe('shelving work screen', () => {
 
   it('confirms after the prompt, goes back to the reloaded list and says so', async () => {
     const w = await mountOnTop('pages/onShelf/index', ROUTE, DETAIL_25)
+    // The list's own first load goes out first; the reload after going back is counted alone.
+    await later(100)
     await typeInto(w, 'location', 'A01-01-02')
     await typeInto(w, 'actual-qty', '12')
 

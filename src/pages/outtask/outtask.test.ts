@@ -42,7 +42,7 @@ describe('outbound station tasks', () => {
     await later(499)
     expect(topRoute()).toBe('pages/outtask/index')
     await later(1)
-    vi.useRealTimers()
+    // Time stays the test's: on a busy machine the query's toast would time out before the tap.
     await waitFor(w, '[data-test="task-card-body"]')
     expect(topRoute()).toBe('pages/outtask/sizeindex')
     expect(cardCodes(w)).toHaveLength(6)
