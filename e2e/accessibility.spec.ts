@@ -71,7 +71,7 @@ test('accessible: the login picker and a toast, announced as a status', async ({
   const toast = page.locator('.van-toast').filter({ hasText: '请输入用户名' })
   await expect(toast).toBeVisible()
   await expect(toast).toHaveAttribute('role', 'status')
-  await expect(page.getByRole('status')).toContainText('请输入用户名')
+  await expect(page.getByRole('status').filter({ hasText: '请输入用户名' })).toHaveCount(1)
   await expectAccessible(page)
 
   await top(page).locator('[data-test="login-username"] input').fill('1001')

@@ -22,6 +22,7 @@ test('a double tap on "登录": the second tap does not open the floor entry tha
   const button = await fillLogin(page)
   await top(page).locator('[data-test="login-submit"]').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(top(page).locator('[data-test^="floor-"]').first()).toBeVisible()
   const entries = await top(page)
     .locator('[data-test^="floor-"]')
     .evaluateAll((els) =>

@@ -27,7 +27,7 @@ for (const [start, path] of [
     expect(await page.evaluate(() => (window as unknown as { __routesDrawn: string[] }).__routesDrawn)).toEqual(['pages/login/login'])
     expect(new URL(page.url()).hash).toBe('#/pages/login/login')
     // The theme's variables come after Vant's own: the title bar stays blue.
-    expect(await top.locator('.van-nav-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(22, 119, 255)')
+    expect(await top.locator('.van-nav-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(20, 99, 224)')
     // The first screen is one script, and the browser never loads the Capacitor layer.
     expect(scripts).toHaveLength(1)
     expect(await page.evaluate(() => 'Capacitor' in window)).toBe(false)

@@ -1,19 +1,19 @@
+import { onDevice } from './onDevice'
 // Reading a code with the camera, for terminals without a built-in scanner (iPhone, iPad,
 // phones). On a device the native scanner plugin opens its own view; in the browser the
 // camera picture is shown full screen and read with the Barcode Detection API (the ZXing
 // polyfill where the browser has none, its WebAssembly from the app's own assets).
 import { ref } from 'vue'
-import { Capacitor } from '@capacitor/core'
 
 /** True once a camera has been seen (always on a device: phones and iPads have one). */
-export const cameraPresent = ref(Capacitor.isNativePlatform())
+export const cameraPresent = ref(onDevice())
 
 let looked: Promise<void> | null = null
 
 /** Looks once whether the browser offers a camera (only secure pages get one). */
 export function lookForCamera(): Promise<void> {
   looked ??= (async () => {
-    if (Capacitor.isNativePlatform()) {
+    if (onDevice()) {
       cameraPresent.value = true
       return
     }
@@ -32,12 +32,12 @@ export function lookForCamera(): Promise<void> {
 /** Tests: look again, as at a new start. */
 export function resetCameraLook(): void {
   looked = null
-  cameraPresent.value = Capacitor.isNativePlatform()
+  cameraPresent.value = onDevice()
 }
 
 /** Reads one code; null when the operator cancelled or no camera could be opened. */
 export function scanWithCamera(): Promise<string | null> {
-  return Capacitor.isNativePlatform() ? scanOnDevice() : scanInBrowser()
+  return onDevice() ? scanOnDevice() : scanInBrowser()
 }
 
 async function scanOnDevice(): Promise<string | null> {

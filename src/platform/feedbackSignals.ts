@@ -1,8 +1,8 @@
+import { onDevice } from './onDevice'
 // What the operator hears and feels after a scan or a confirm: a short high tone when it
 // passed, a low tone and a vibration when it was refused. Each follows its switch on the
 // user screen ("提示音", "振动"). The tone is Web Audio everywhere; the vibration is the
 // device's haptics on a device and `navigator.vibrate` in the browser.
-import { Capacitor } from '@capacitor/core'
 import { state } from '@/store'
 
 export type Signal = 'success' | 'error'
@@ -61,7 +61,7 @@ function playTone(tones: Tone[]): void {
 }
 
 function vibrate(): void {
-  if (Capacitor.isNativePlatform()) {
+  if (onDevice()) {
     import('@capacitor/haptics').then(({ Haptics }) => Haptics.vibrate({ duration: ERROR_VIBRATION_MS })).catch(() => undefined)
     return
   }

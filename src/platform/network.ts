@@ -1,7 +1,7 @@
+import { onDevice } from './onDevice'
 // Whether the terminal has a network: the device's own report on a device, the browser's
 // `online`/`offline` events elsewhere. Only shown; requests go out whatever it says.
 import { ref } from 'vue'
-import { Capacitor } from '@capacitor/core'
 
 export const online = ref(true)
 
@@ -31,7 +31,7 @@ function watchBrowser(): void {
 
 /** Starts watching once for the whole run. */
 export function watchNetwork(): Promise<void> {
-  started ??= Capacitor.isNativePlatform()
+  started ??= onDevice()
     ? watchDevice().catch((e: unknown) => {
         console.warn('[network] no network status on this device', e)
         watchBrowser()

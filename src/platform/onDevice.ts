@@ -1,5 +1,5 @@
 interface Bridge {
-  Capacitor?: { isNativePlatform?: () => boolean }
+  Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string }
 }
 
 /**
@@ -8,3 +8,6 @@ interface Bridge {
  * device plugins are loaded only when this is true.
  */
 export const onDevice = (): boolean => (globalThis as Bridge).Capacitor?.isNativePlatform?.() === true
+
+/** 'android', 'ios' or 'web', from the same bridge. */
+export const devicePlatform = (): string => (onDevice() && (globalThis as Bridge).Capacitor?.getPlatform?.()) || 'web'

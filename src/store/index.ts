@@ -1,5 +1,5 @@
+import { devicePlatform } from '@/platform/onDevice'
 import { reactive, readonly } from 'vue'
-import { Capacitor } from '@capacitor/core'
 import { storage } from '@/platform/storage'
 
 /** "扫描枪": the built-in scanner types into the field; "摄像头": a camera icon on every scan field. */
@@ -7,7 +7,7 @@ export type ScanMode = 'scanner' | 'camera'
 
 /** iPhones and iPads have no built-in scanner: they scan with the camera unless told otherwise. */
 export function defaultScanMode(): ScanMode {
-  if (Capacitor.getPlatform() === 'ios') return 'camera'
+  if (devicePlatform() === 'ios') return 'camera'
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   return /iPhone|iPad|iPod/.test(ua) ? 'camera' : 'scanner'
 }
