@@ -3,7 +3,7 @@ import App from './App.vue'
 import LoginScreen from '@/pages/login/login.vue'
 import { setupHttp } from '@/common/http.interceptor'
 import { restoreStore, state } from '@/store'
-import { findServerAddress } from '@/store/config'
+import { findServerSettings } from '@/store/config'
 import { installErrorHandler } from '@/platform/errors'
 import { parseHash, startStack } from '@/platform/screenStack'
 import { onDevice } from '@/platform/onDevice'
@@ -14,7 +14,7 @@ import './styles.css'
 
 // The address is found once and holds for the whole run. It is read beside the first
 // screen: requests made before it is known wait for it.
-setupHttp(findServerAddress())
+setupHttp(findServerSettings())
 registerScreen(LOGIN_ROUTE, LoginScreen)
 
 /** What the entry route stands for, decided before anything is drawn, so it is drawn once. */

@@ -1,7 +1,8 @@
-import { http } from '@/common/http.interceptor'
-import { CATALOGUE, operationAt, type CatalogueRow, type OperationDef } from '@/common/catalogue'
+import { http, HttpFailure, type SendOptions } from '@/common/http.interceptor'
+import { BOOKING_OPERATIONS, CATALOGUE, operationAt, type CatalogueRow, type OperationDef } from '@/common/catalogue'
 import type { DictRecord, Envelope, JsonBody, PageAnswer, Query } from '@/common/types'
-import { trackCall } from '@/platform/result'
+import { reportNoAnswer, topKey, trackCall } from '@/platform/result'
+import { newIdempotencyKey } from '@/common/idempotency'
 
 export type { OperationDef }
 
@@ -85,31 +86,66 @@ const DOT_SEGMENT = /^\.\.?$/
 
 type Call = (arg?: unknown) => Promise<Envelope>
 
+/** Shown on the line of the screen that sent a booking which got no answer. */
+export const BOOKING_NO_ANSWER_MSG = '未收到服务器应答，请核实后再提交'
+
+/**
+ * One key per booking: the same request sent again while no answer has come back (the
+ * browser's own re-send, the operator's second try) carries the same key, so the WMS books
+ * it once; an answer, or a change of what is sent, starts a new booking.
+ */
+function keyedBooking(call: (arg: unknown, options: SendOptions) => Promise<Envelope>): Call {
+  let open: { sent: string; key: string } | null = null
+  return (arg) => {
+    const sent = JSON.stringify(arg ?? null)
+    if (open?.sent !== sent) open = { sent, key: newIdempotencyKey() }
+    const mine = open
+    const screen = topKey()
+    return call(arg, { idempotencyKey: mine.key }).then(
+      (res) => {
+        if (open === mine) open = null
+        return res
+      },
+      (e: unknown) => {
+        // Booked or not, the operator must look before trying again; never silence.
+        if (e instanceof HttpFailure) reportNoAnswer(e, screen, BOOKING_NO_ANSWER_MSG)
+        throw e
+      },
+    )
+  }
+}
+
 function callOf(def: OperationDef): Call {
+  const call = requestOf(def)
+  return BOOKING_OPERATIONS.has(def.name) ? keyedBooking(call) : (arg) => call(arg, {})
+}
+
+function requestOf(def: OperationDef): (arg: unknown, options: SendOptions) => Promise<Envelope> {
   const { method, path, arg, segmentMember } = def
   if ((method === 'GET') !== (arg === 'query' || arg === 'none' || arg === 'segment')) {
     throw new Error(`api: ${def.name} cannot send a ${arg} argument by ${method}`)
   }
-  const send = (body: JsonBody | string | undefined) => (method === 'DELETE' ? http.delete(path, body) : http.post(path, body))
+  const send = (body: JsonBody | string | undefined, options: SendOptions) =>
+    method === 'DELETE' ? http.delete(path, body, options) : http.post(path, body, options)
   switch (arg) {
     case 'query':
-      return (params) => http.get(path, params as Query | undefined)
+      return (params, options) => http.get(path, params as Query | undefined, options)
     case 'none':
-      return () => http.get(path)
+      return (_, options) => http.get(path, undefined, options)
     case 'json':
-      return (body) => send(body as JsonBody | undefined)
+      return (body, options) => send(body as JsonBody | undefined, options)
     case 'text':
       // The http client sends a string body as it is, without JSON quotes.
-      return (body) => send(body as string)
+      return (body, options) => send(body as string, options)
     case 'segment':
-      return (value) => {
+      return (value, options) => {
         const picked =
           segmentMember !== undefined && value !== null && typeof value === 'object'
             ? (value as Record<string, unknown>)[segmentMember]
             : value
         const segment = segmentText(picked)
         if (DOT_SEGMENT.test(segment)) return Promise.reject(new Error('请求失败'))
-        return http.get(path + segment)
+        return http.get(path + segment, undefined, options)
       }
   }
 }

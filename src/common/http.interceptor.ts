@@ -2,6 +2,7 @@ import type { Envelope, JsonBody, Query } from './types'
 import { state, storeWrite } from '@/store'
 import { toast } from '@/platform/feedback'
 import { nav } from '@/platform/screenStack'
+import { onDevice } from '@/platform/onDevice'
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const LOGIN_ROUTE = 'pages/login/login'
@@ -24,7 +25,14 @@ const NOT_AN_ENVELOPE = '服务器返回的数据无法识别'
 const TIMED_OUT = '请求超时，请检查网络'
 const NO_CONNECTION = '网络连接失败，请检查网络'
 
-let base: Promise<string> | null = null
+/** Where requests go, and whether a WMS on another origin takes an `Idempotency-Key`. */
+export interface HttpSettings {
+  address: string
+  /** config.json's `idempotency`: that WMS's CORS answer allows the header. */
+  idempotency?: boolean
+}
+
+let base: Promise<HttpSettings> | null = null
 let knownBase = ''
 let pending = 0
 
@@ -73,12 +81,12 @@ export function answerStep(envelope: Envelope): Envelope {
  * Set up once at start. The address may still be on its way (config.json is read beside
  * the first screen); requests made before it arrives wait for it.
  */
-export function setupHttp(address: string | Promise<string>): void {
-  const found = Promise.resolve(address)
+export function setupHttp(settings: string | HttpSettings | Promise<string | HttpSettings>): void {
+  const found = Promise.resolve(settings).then((v) => (typeof v === 'string' ? { address: v } : v))
   base = found
   void found.then(
     (a) => {
-      if (base === found) knownBase = a
+      if (base === found) knownBase = a.address
     },
     () => undefined,
   )
@@ -87,6 +95,19 @@ export function setupHttp(address: string | Promise<string>): void {
 /** The address requests go to, once it is known. */
 export function baseURL(): string {
   return knownBase
+}
+
+/**
+ * A browser may send a custom header to another origin only when that server's CORS answer
+ * allows it; native HTTP and the page's own origin need no such leave.
+ */
+function sendsKey(settings: HttpSettings): boolean {
+  if (onDevice() || settings.idempotency === true) return true
+  try {
+    return typeof location !== 'undefined' && new URL(settings.address, location.href).origin === location.origin
+  } catch {
+    return false
+  }
 }
 
 function queryOf(params: Query | undefined): string {
@@ -131,17 +152,30 @@ async function exchange(url: string, init: RequestInit): Promise<string> {
   }
 }
 
-async function send<T extends Envelope>(method: 'GET' | 'POST' | 'DELETE', path: string, payload?: Query | JsonBody | string): Promise<T> {
+export interface SendOptions {
+  /** The booking's key: the WMS books a request it has answered under this key only once. */
+  idempotencyKey?: string
+}
+
+type Payload = Query | JsonBody | string | undefined
+
+async function send<T extends Envelope>(
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  payload: Payload,
+  options: SendOptions = {},
+): Promise<T> {
   if (!base) throw new HttpFailure('服务地址未就绪')
   pending++
   let text: string
   try {
-    const address = await base
+    const settings = await base
     const headers = requestStep(new Headers())
+    if (options.idempotencyKey && sendsKey(settings)) headers.set('Idempotency-Key', options.idempotencyKey)
     const init: RequestInit = { method, headers }
     // A plain-text body goes out as it is, a record or list as JSON.
     if (method !== 'GET') init.body = typeof payload === 'string' ? payload : JSON.stringify(payload ?? {})
-    text = await exchange(address + path + (method === 'GET' ? queryOf(payload as Query | undefined) : ''), init)
+    text = await exchange(settings.address + path + (method === 'GET' ? queryOf(payload as Query | undefined) : ''), init)
   } finally {
     pending--
   }
@@ -153,17 +187,14 @@ async function send<T extends Envelope>(method: 'GET' | 'POST' | 'DELETE', path:
  * `HttpFailure` when no envelope arrived.
  */
 export const http = {
-  get<T extends Envelope = Envelope>(path: string, params?: Query): Promise<T> {
-    return send<T>('GET', path, params)
+  get<T extends Envelope = Envelope>(path: string, params?: Query, options?: SendOptions): Promise<T> {
+    return send<T>('GET', path, params, options)
   },
-  post<T extends Envelope = Envelope>(path: string, body?: JsonBody | string): Promise<T> {
-    return send<T>('POST', path, body)
+  post<T extends Envelope = Envelope>(path: string, body?: JsonBody | string, options?: SendOptions): Promise<T> {
+    return send<T>('POST', path, body, options)
   },
-  delete<T extends Envelope = Envelope>(path: string, body?: JsonBody | string): Promise<T> {
-    return send<T>('DELETE', path, body)
-  },
-  postJson<T extends Envelope = Envelope>(path: string, body?: JsonBody): Promise<T> {
-    return send<T>('POST', path, body ?? {})
+  delete<T extends Envelope = Envelope>(path: string, body?: JsonBody | string, options?: SendOptions): Promise<T> {
+    return send<T>('DELETE', path, body, options)
   },
 }
 

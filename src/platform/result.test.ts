@@ -147,7 +147,7 @@ describe('the result line after a confirming action', () => {
   it.each([
     { what: 'accepted', answers: [], colour: 'green', text: /^空托出库任务已下发/ },
     { what: 'refused', answers: [{ envelope: { code: 500, msg: '库存不足' } }], colour: 'red', text: /^库存不足$/ },
-    { what: 'not answered', answers: [{ status: 504, body: '' }], colour: 'red', text: /^未收到服务器应答$/ },
+    { what: 'not answered', answers: [{ status: 504, body: '' }], colour: 'red', text: /^未收到服务器应答，请核实后再提交$/ },
   ])('$what: shown in $colour, and the counts reloaded afterwards do not replace it', async ({ answers, colour, text }) => {
     const w = await openScreen('pages/EsupportOut/EsupportOut')
     if (answers.length) script('EsupportGet.emptyStomp', answers)

@@ -56,13 +56,13 @@ export function reportEnvelope(res: Envelope, screenKey: number | undefined = to
   reportResult(ok, res.msg, screenKey)
 }
 
-/** A request that got no envelope back. */
-export function reportNoAnswer(cause: unknown, screenKey: number | undefined = topKey()): void {
+/** A request that got no envelope back; a booking says so in its own words. */
+export function reportNoAnswer(cause: unknown, screenKey: number | undefined = topKey(), msg = NO_ANSWER_MSG): void {
   if (typeof cause === 'object' && cause !== null) {
     if (reported.has(cause)) return
     reported.add(cause)
   }
-  reportResult(false, NO_ANSWER_MSG, screenKey)
+  reportResult(false, msg, screenKey)
 }
 
 /** Reports the answer of `call` (or its failure) on the screen that sent it; the call is returned unchanged. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { memoryFiles, useFiles } from '@/platform/files'
 import { memoryStorage, useStorage } from '@/platform/storage'
-import { CONFIG_FILE, createConfigIfAbsent, findServerAddress, readConfigData, replaceConfig, serverData } from './config'
+import { CONFIG_FILE, createConfigIfAbsent, findServerSettings, readConfigData, replaceConfig, serverData } from './config'
 
 describe('server address at start', () => {
   it.each([
@@ -12,12 +12,16 @@ describe('server address at start', () => {
     ['JSON that is no object', '"http://x"'],
   ])('falls back to the built-in default with %s', async (_case, content) => {
     useFiles(memoryFiles(content === undefined ? {} : { [CONFIG_FILE]: content }))
-    expect(await findServerAddress()).toBe(serverData())
+    expect(await findServerSettings()).toEqual({ address: serverData(), idempotency: false })
   })
 
-  it('takes data from config.json', async () => {
-    useFiles(memoryFiles({ [CONFIG_FILE]: '{"data":"http://10.0.0.9:8080/wms","print":""}' }))
-    expect(await findServerAddress()).toBe('http://10.0.0.9:8080/wms')
+  it.each([
+    ['{"data":"http://10.0.0.9:8080/wms","print":""}', false],
+    ['{"data":"http://10.0.0.9:8080/wms","print":"","idempotency":true}', true],
+    ['{"data":"http://10.0.0.9:8080/wms","idempotency":"true"}', false],
+  ])('takes data and the idempotency switch from %s', async (content, idempotency) => {
+    useFiles(memoryFiles({ [CONFIG_FILE]: content }))
+    expect(await findServerSettings()).toEqual({ address: 'http://10.0.0.9:8080/wms', idempotency })
   })
 
   it('defaults to the origin that served the client when the build sets none', () => {
@@ -47,6 +51,12 @@ describe('config.json operations', () => {
     await createConfigIfAbsent({ data: 'http://a-very-long-host.example:8080/prefix', print: 'x' })
     expect(await replaceConfig({ data: 'http://b', print: '' })).toEqual({ ok: true })
     expect(fs.data.get(CONFIG_FILE)).toBe('{"data":"http://b","print":""}')
+  })
+
+  it('a save keeps the switch set by hand for the WMS', async () => {
+    fs.data.set(CONFIG_FILE, '{"data":"http://a","print":"","idempotency":true}')
+    expect(await replaceConfig({ data: 'http://b', print: 'p' })).toEqual({ ok: true })
+    expect(fs.data.get(CONFIG_FILE)).toBe('{"data":"http://b","print":"p","idempotency":true}')
   })
 
   it('tells a missing file from a write failure', async () => {

@@ -18,27 +18,35 @@ export function serverData(): string {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : ''
 }
 
-const toText = (c: ServerConfig): string => JSON.stringify({ data: c.data, print: c.print })
+const toText = (c: ServerConfig, kept: Record<string, unknown> = {}): string => JSON.stringify({ ...kept, data: c.data, print: c.print })
 
-function parseData(text: string): string {
+function parseRecord(text: string): Record<string, unknown> {
   const parsed: unknown = JSON.parse(text)
-  if (parsed && typeof parsed === 'object' && 'data' in parsed) {
-    const data = (parsed as { data: unknown }).data
-    if (typeof data === 'string') return data
-  }
-  return ''
+  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
 }
 
-/** The address for this run: config.json's `data`, else the built-in default. */
-export async function findServerAddress(): Promise<string> {
+function parseData(text: string): string {
+  const data = parseRecord(text).data
+  return typeof data === 'string' ? data : ''
+}
+
+/** What this run needs of config.json: the address, and whether that WMS takes `Idempotency-Key` across origins. */
+export interface ServerSettings {
+  address: string
+  idempotency: boolean
+}
+
+/** config.json's `data` (else the built-in default) and its `idempotency`. */
+export async function findServerSettings(): Promise<ServerSettings> {
   try {
     const text = await files.readIfPresent(CONFIG_FILE)
-    const data = text === null ? '' : parseData(text)
-    if (data !== '') return data
+    const record = text === null ? {} : parseRecord(text)
+    const data = typeof record.data === 'string' ? record.data : ''
+    return { address: data !== '' ? data : serverData(), idempotency: record.idempotency === true }
   } catch {
     // unreadable or not JSON: the default holds
+    return { address: serverData(), idempotency: false }
   }
-  return serverData()
 }
 
 export type CreateResult = 'created' | 'exists'
@@ -67,10 +75,19 @@ export async function readConfigData(): Promise<string | null> {
 
 export type ReplaceResult = { ok: true } | { ok: false; missing: true } | { ok: false; missing: false; message: string }
 
-/** Replace the whole file; reports a missing file apart from a write failure. */
+/**
+ * Replace the file's address and print service; reports a missing file apart from a write
+ * failure. Members set by hand for the WMS (`idempotency`) stay.
+ */
 export async function replaceConfig(config: ServerConfig): Promise<ReplaceResult> {
   try {
-    await files.replace(CONFIG_FILE, toText(config))
+    let kept: Record<string, unknown> = {}
+    try {
+      kept = parseRecord(await files.read(CONFIG_FILE))
+    } catch {
+      // missing or unreadable: written anew; a missing file is reported by the replace below
+    }
+    await files.replace(CONFIG_FILE, toText(config, kept))
     return { ok: true }
   } catch (e) {
     if (e instanceof FileError && e.kind === 'missing') return { ok: false, missing: true }

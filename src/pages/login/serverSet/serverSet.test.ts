@@ -7,6 +7,7 @@ import { memoryFiles, useFiles } from '@/platform/files'
 import { nav } from '@/platform/screenStack'
 import { memoryStorage, useStorage } from '@/platform/storage'
 import { serverData } from '@/store/config'
+import { state, storeWrite } from '@/store'
 import { fieldText, later, openScreen, settle, tap, typeInto } from '../../../../test/driver'
 
 const LOGIN = 'pages/login/login'
@@ -81,5 +82,18 @@ describe('server settings', () => {
     expect(topRoute()).toBe(SERVER_SET)
     expect(fieldText(w, 'server-data')).toBe('http://10.0.0.9')
     expect(fs.data.get('config.json')).toBe(STORED)
+  })
+
+  it.each([
+    ['another address empties the stored token', 'http://10.0.0.9', ''],
+    ['the same address keeps it', 'http://192.168.10.200:8080/prod-api', 'tok-1'],
+  ])('%s', async (_case, address, token) => {
+    storeWrite('token', 'tok-1')
+    const w = await openOverLogin({ 'config.json': STORED })
+    await typeInto(w, 'server-data', address)
+    await tap(w, 'server-confirm')
+    await flush()
+    expect(shownToasts()).toEqual(['保存成功'])
+    expect(state.token).toBe(token)
   })
 })

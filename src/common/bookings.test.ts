@@ -1,0 +1,91 @@
+// A booking reaches the WMS once: the retry after no answer carries the key of the first try,
+// and the WMS answers it without booking again.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Capacitor } from '@capacitor/core'
+import { api, BOOKING_NO_ANSWER_MSG } from './api'
+import { http, HttpFailure, setupHttp } from './http.interceptor'
+import { button, openScreen, tap, texts, top } from '../../test/driver'
+import { flush } from '../../test/screen'
+import { requests, script, TEST_BASE_URL } from '../../test/sim'
+import { shownToasts } from '../../test/ui'
+import { storeWrite } from '@/store'
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
+const RELEASE = { station: 'JB101', ids: [7001] }
+const keys = (op: string) => requests(op).map((r) => r.headers['idempotency-key'])
+
+afterEach(() => {
+  setupHttp(TEST_BASE_URL)
+  vi.restoreAllMocks()
+})
+
+describe('the key of a booking', () => {
+  beforeEach(() => setupHttp({ address: TEST_BASE_URL, idempotency: true }))
+
+  it('is kept for the retry after no answer, which the WMS answers without booking again; the next booking gets a new one', async () => {
+    script('out.executeList', [{ dropAfterAnswer: true }])
+    await expect(api.out.executeList(RELEASE)).rejects.toBeInstanceOf(HttpFailure)
+    // Booked twice, the retry would be refused: the task has gone with the first request.
+    expect(await api.out.executeList(RELEASE)).toMatchObject({ code: 200, msg: '叫料成功，1个任务已下发至工位JB101' })
+    expect(await api.out.executeList(RELEASE)).toMatchObject({ code: 500, msg: '任务7001不存在或已下发' })
+    const [first, retry, next] = keys('out.executeList')
+    expect(first).toMatch(UUID)
+    expect(retry).toBe(first)
+    expect(next).toMatch(UUID)
+    expect(next).not.toBe(first)
+  })
+
+  it('is new when what is sent changes after no answer', async () => {
+    script('out.executeList', [{ dropAfterAnswer: true }])
+    await expect(api.out.executeList(RELEASE)).rejects.toBeInstanceOf(HttpFailure)
+    expect(await api.out.executeList({ station: 'JB101', ids: [7002] })).toMatchObject({ code: 200 })
+    const [first, changed] = keys('out.executeList')
+    expect(changed).not.toBe(first)
+  })
+
+  it('goes with bookings only', async () => {
+    await api.out.outtaskinfo({ taskCode: '' })
+    await api.vok.inSendWms([])
+    expect(keys('out.outtaskinfo')).toEqual([undefined])
+    expect(keys('vok.inSendWms')[0]).toMatch(UUID)
+  })
+})
+
+describe('where the header may go', () => {
+  const sent = async () => {
+    await http.post('/wcs/outtaskinfo/executeList', RELEASE, { idempotencyKey: 'k-1' })
+    return requests('out.executeList').at(-1)?.headers['idempotency-key']
+  }
+
+  it.each([
+    ['a browser to another origin', { address: TEST_BASE_URL }, false, undefined],
+    ['a browser to another origin whose WMS allows it', { address: TEST_BASE_URL, idempotency: true }, false, 'k-1'],
+    ['a browser to its own origin', { address: location.origin }, false, 'k-1'],
+    ['native HTTP', { address: TEST_BASE_URL }, true, 'k-1'],
+  ])('%s', async (_case, settings, native, header) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native)
+    setupHttp(settings)
+    expect(await sent()).toBe(header)
+  })
+})
+
+describe('a booking without an answer on the screen', () => {
+  it('says so on the result line, keeps the tasks, frees the button; the retry books once', async () => {
+    setupHttp({ address: TEST_BASE_URL, idempotency: true })
+    storeWrite('chu_index', JSON.stringify([{ id: 7001, productCode: 'CK20261201001' }]))
+    const w = await openScreen('pages/outtask/index', { taskCode: 'JB101' })
+    script('out.executeList', [{ dropAfterAnswer: true }])
+    await tap(w, 'call')
+    await flush()
+    expect(top(w).find('[data-test="result-line"]').text()).toBe(BOOKING_NO_ANSWER_MSG)
+    expect(texts(w, 'task-card-body')).toHaveLength(1)
+    expect(button(w, 'call').disabled).toBe(false)
+
+    await tap(w, 'call')
+    await flush()
+    expect(shownToasts().at(-1)).toBe('叫料成功，1个任务已下发至工位JB101')
+    expect(top(w).find('[data-test="task-card-body"]').exists()).toBe(false)
+    const [first, retry] = keys('out.executeList')
+    expect(retry).toBe(first)
+  })
+})
