@@ -7,8 +7,6 @@ export interface RouteDef {
   tab?: boolean
   /** no title bar (entry route) */
   noTitleBar?: boolean
-  /** pull-down refresh is on for this screen */
-  pullRefresh?: boolean
   /** no logic of its own in this client: shows the "not open" placeholder */
   noLogic?: boolean
 }
@@ -35,7 +33,7 @@ const table = [
   { path: 'pages/vok/Outbound/add', title: '出库任务创建' },
 
   // receiving
-  { path: 'pages/receive/index', title: '收货界面', pullRefresh: true },
+  { path: 'pages/receive/index', title: '收货界面' },
   { path: 'pages/receive/receiveHomeWork/receiveHomeWork', title: '收货作业界面' },
   { path: 'pages/receive/index_copy', title: '收货界面' },
   { path: 'pages/receive/receiveHomeWork/receiveHomeWork_copy', title: '收货作业界面' },
@@ -51,7 +49,7 @@ const table = [
   { path: 'pages/lineEntry/receiveLine', title: '收货明细' },
 
   // shelving
-  { path: 'pages/onShelf/index', title: '上架界面', pullRefresh: true },
+  { path: 'pages/onShelf/index', title: '上架界面' },
   { path: 'pages/onShelf/shelfTask', title: '上架作业界面' },
   { path: 'pages/onShelf/taskView', title: '任务查看' },
 

@@ -28,17 +28,18 @@ beforeAll(async () => {
 beforeEach(async () => {
   ;(await simModule()).sim.reset()
   // Fresh client-side state: store fields, storage, files and the screen stack.
-  const [store, storage, files, stack, result] = await Promise.all([
+  const [store, storage, files, stack, result, memory] = await Promise.all([
     import('@/store'),
     import('@/platform/storage'),
     import('@/platform/files'),
     import('@/platform/screenStack'),
     import('@/platform/result'),
+    import('./memory'),
   ])
   if ('resetResults' in result) result.resetResults()
   if ('resetStore' in store) store.resetStore()
-  if ('useStorage' in storage) storage.useStorage(storage.memoryStorage())
-  if ('useFiles' in files) files.useFiles(files.memoryFiles())
+  if ('useStorage' in storage) storage.useStorage(memory.memoryStorage())
+  if ('useFiles' in files) files.useFiles(memory.memoryFiles())
   if ('resetStack' in stack) stack.resetStack()
 })
 

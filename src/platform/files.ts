@@ -89,25 +89,3 @@ export const files: Required<PrivateFiles> = {
 export function useFiles(impl: PrivateFiles): void {
   current = impl
 }
-
-export function memoryFiles(initial: Record<string, string> = {}): PrivateFiles & { data: Map<string, string>; failWrites?: string } {
-  const data = new Map(Object.entries(initial))
-  const impl: PrivateFiles & { data: Map<string, string>; failWrites?: string } = {
-    data,
-    async createExclusive(name, text) {
-      if (data.has(name)) throw new FileError('文件已存在', 'exists')
-      data.set(name, text)
-    },
-    async read(name) {
-      const text = data.get(name)
-      if (text === undefined) throw new FileError('文件不存在', 'missing')
-      return text
-    },
-    async replace(name, text) {
-      if (!data.has(name)) throw new FileError('文件不存在', 'missing')
-      if (impl.failWrites) throw new FileError(impl.failWrites, 'io')
-      data.set(name, text)
-    },
-  }
-  return impl
-}

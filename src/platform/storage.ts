@@ -55,23 +55,3 @@ export const storage = {
 export function useStorage(impl: KeyValueStorage): void {
   current = impl
 }
-
-/** Memory storage; `waits` makes it one that must be waited for, like a device's. */
-export function memoryStorage(
-  initial: Record<string, string> = {},
-  opts: { waits?: boolean } = {},
-): KeyValueStorage & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial))
-  const impl: KeyValueStorage & { data: Map<string, string> } = {
-    data,
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => {
-      data.set(key, value)
-    },
-    remove: async (key) => {
-      data.delete(key)
-    },
-  }
-  if (!opts.waits) impl.peek = (key) => data.get(key) ?? null
-  return impl
-}

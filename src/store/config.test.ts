@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { memoryFiles, useFiles } from '@/platform/files'
-import { memoryStorage, useStorage } from '@/platform/storage'
+import { useFiles } from '@/platform/files'
+import { useStorage } from '@/platform/storage'
 import { CONFIG_FILE, createConfigIfAbsent, findServerSettings, readConfigData, replaceConfig, serverData } from './config'
+import { memoryFiles, memoryStorage } from '../../test/memory'
 
 describe('server address at start', () => {
   it.each([

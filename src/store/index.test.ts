@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { memoryStorage, useStorage } from '@/platform/storage'
+import { useStorage } from '@/platform/storage'
 import { resetStore, restoreStore, state, storeWrite } from './index'
+import { memoryStorage } from '../../test/memory'
 
 describe('State store', () => {
   it('from a storage that answers at once, the fields are there before anything is drawn', () => {
