@@ -30,6 +30,8 @@ const receivingWork = async (page: Page, base: string) => {
 const toastShown = `[...document.querySelectorAll('.van-toast')].some((e) => e.style.display !== 'none' && !e.className.includes('-leave-'))`
 const valueShown = (field: string) =>
   `(document.querySelector('.screen[data-top="true"] [data-test="${field}"] input')?.value ?? '') !== ''`
+// The answer to a scan fills the screen's result line, which the scan emptied.
+const resultShown = `(document.querySelector('.screen[data-top="true"] [data-test="result-line"]')?.textContent ?? '').trim() !== ''`
 
 // One line a screen.
 export const SCAN_SCREENS: ScanScreen[] = [
@@ -49,5 +51,13 @@ export const SCAN_SCREENS: ScanScreen[] = [
     trigger: 'input',
     codes: ['XB-1001', 'XB-1003'],
     drawn: valueShown('editor-type'),
+  },
+  {
+    name: 'stock query',
+    open: route('pages/stock/index'),
+    field: 'search',
+    trigger: 'enter',
+    codes: ['四线', 'WL-5004'],
+    drawn: resultShown,
   },
 ]
