@@ -101,7 +101,7 @@ export function register(r: HandlerRegistry): void {
     return ok(specs, '查询成功')
   })
 
-  // Wheels of a specification holding a core of at least one of the colours.
+  // Wheels of one cable type holding a core of at least one of the colours.
   const wheelsFor = (wheels: Wheel[], spec: string, colours: string[] | null) =>
     wheels.filter((w) => w.specification === spec && (colours === null || w.lines.some((l) => colours.includes(l.color))))
 
