@@ -143,23 +143,67 @@ test('server texts with HTML show as text in a toast, a picker, a card and a dia
 })
 
 // Confirming buttons whose request is held unanswered: a second tap meanwhile sends nothing.
-const confirming = [
+interface Confirming {
+  name: string
+  op: string
+  route: string
+  start: (page: Page) => Promise<void>
+  again: (page: Page) => ReturnType<Page['locator']>
+}
+
+const scanInto = async (page: Page, hook: string, code: string) => {
+  const input = top(page).locator(`[data-test="${hook}"] input`)
+  await input.fill(code)
+  await input.press('Enter')
+}
+
+const confirming: Confirming[] = [
   {
     name: 'login',
     op: '/vok/pda/login',
     route: 'pages/login/login',
-    start: async (page: Page) => logIn(page),
-    again: (page: Page) => top(page).locator('[data-test="login-submit"]'),
+    start: async (page) => logIn(page),
+    again: (page) => top(page).locator('[data-test="login-submit"]'),
   },
   {
     name: 'empty pallet-stack outbound',
     op: '/emptyContainer/outWarehouse',
     route: 'pages/EsupportOut/EsupportOut',
-    start: async (page: Page) => {
+    start: async (page) => {
       await top(page).locator('[data-test="outbound"]').click()
       await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     },
-    again: (page: Page) => top(page).locator('[data-test="outbound"]'),
+    again: (page) => top(page).locator('[data-test="outbound"]'),
+  },
+  {
+    name: 'base information entry',
+    op: '/vok/pda/saveBaseInfo',
+    route: 'pages/vok/information/goods',
+    start: async (page) => {
+      await top(page).locator('[data-test="base-info-input"] input').fill('四芯屏蔽电缆')
+      await top(page).locator('[data-test="base-info-save"]').click()
+    },
+    again: (page) => top(page).locator('[data-test="base-info-save"]'),
+  },
+  {
+    name: 'exception confirmation',
+    op: '/wms/shelf/pda/exceptionConfirmed',
+    route: 'pages/errorConfrim/errorConfrim',
+    start: async (page) => {
+      await scanInto(page, 'tunnel', 'PJ3001')
+      await top(page).locator('[data-test="sure"]').click()
+    },
+    again: (page) => top(page).locator('[data-test="sure"]'),
+  },
+  {
+    name: 'outbound review',
+    op: '/wms/pda/barcode/outCheckConfirmById',
+    route: 'pages/toReview/receviewHomeWork',
+    start: async (page) => {
+      await scanInto(page, 'barcode', 'FH202612010001')
+      await top(page).locator('[data-test="confirm"]').click()
+    },
+    again: (page) => top(page).locator('[data-test="confirm"]'),
   },
 ]
 
