@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { fieldText, openScreen, tap, top, typeInto, waitFor } from '../../../test/driver'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { disabled, fieldText, later, openScreen, tap, top, typeInto, waitFor } from '../../../test/driver'
 import { flush, mountOnTop, topRoute } from '../../../test/screen'
 import { requests, script } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
@@ -11,6 +11,10 @@ import { nav } from '@/platform/screenStack'
 
 const record = (w: VueWrapper) => top(w).find('[data-test="review-record"]')
 const title = (w: VueWrapper) => top(w).find('[data-test="review-title"]').text()
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('outbound review', () => {
   it.each([
@@ -60,6 +64,26 @@ describe('outbound review', () => {
     expect(title(w)).toBe('拼箱 FH202612010002')
     await tap(w, 'confirm')
     expect(requests('reviewManage.confirmSearchReviewTask').map((r) => r.json)).toEqual([{ id: 8002 }])
+  })
+
+  it('the record of an earlier barcode cannot be confirmed while the lookup for the one in the field is out or unanswered', async () => {
+    const list = JSON.stringify({ id: 8001, barcodeCode: 'FH202612010001', caseNumSeq: 0, orderNo: 'CK20261201001' })
+    const w = await openScreen('pages/toReview/receviewHomeWork', { list })
+    script('reviewManage.reviewTaskDetail', [{ delayMs: 500 }, { notJson: true }])
+    vi.useFakeTimers()
+    await typeInto(w, 'barcode', 'FH202612010002', false)
+    await flushPromises()
+    expect(title(w)).toBe('整件 FH202612010001')
+    expect(disabled(w, 'confirm')).toBe(true)
+    await top(w).find('[data-test="confirm"]').trigger('click')
+    await later(500)
+    vi.useRealTimers()
+    expect(title(w)).toBe('拼箱 FH202612010002')
+    expect(disabled(w, 'confirm')).toBe(false)
+
+    await typeInto(w, 'barcode', 'FH202612020001')
+    expect(record(w).exists()).toBe(false)
+    expect(requests('reviewManage.confirmSearchReviewTask')).toEqual([])
   })
 })
 
