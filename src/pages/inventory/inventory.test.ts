@@ -5,6 +5,7 @@ import {
   answer,
   dialogMessage,
   disabled,
+  field,
   fieldText,
   infoRows,
   openDialog,
@@ -187,8 +188,11 @@ describe('inventory count', () => {
 
     await pick(w, 'target-station', 'JB102')
     // Pressed again: the station is emptied and the first area chosen anew.
+    // The tap leaves the focus on the dialog's button; once it is gone the scanner types into the location again.
+    openDialog()?.querySelector<HTMLElement>('.van-dialog__cancel')?.focus()
     await answer('取消')
     expect(openDialog()).toBeUndefined()
+    expect(document.activeElement).toBe(field(w, 'location'))
     await tap(w, 'count-wrong')
     expect([fieldText(w, 'target-area'), fieldText(w, 'target-station')]).toEqual(['成品区', ''])
 
