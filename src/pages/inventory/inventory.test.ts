@@ -5,6 +5,7 @@ import {
   answer,
   dialogMessage,
   disabled,
+  field,
   fieldText,
   infoRows,
   openDialog,
@@ -21,6 +22,7 @@ import { flush, mountOnTop, topRoute } from '../../../test/screen'
 import { requests, script, sim } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { inventoryData } from '../../../sim/handlers/inventory'
+import { focusFirstScanField } from '@/platform/focus'
 import { nav } from '@/platform/screenStack'
 
 // Fixture: plan PD20261201001 issued (PD101 one record, PD102 two, PD103 three), PD20261202002
@@ -177,6 +179,10 @@ describe('inventory count', () => {
     await tap(w, 'pager-next')
     await tap(w, 'count-wrong')
     expect(openDialog()?.querySelector('.van-dialog__header')?.textContent).toBe('请选择目标工位')
+    // The tap took the focus; a picker closing in the dialog hands it on, but not to the location behind it.
+    field(w, 'location').blur()
+    focusFirstScanField()
+    expect(document.activeElement).not.toBe(field(w, 'location'))
     expect([fieldText(w, 'target-area'), fieldText(w, 'target-station')]).toEqual(['成品区', ''])
     expect(requests('carry.StationByArea').map((r) => r.path)).toEqual(['/pointToPoint/queryStationByArea/A'])
 
@@ -187,8 +193,11 @@ describe('inventory count', () => {
 
     await pick(w, 'target-station', 'JB102')
     // Pressed again: the station is emptied and the first area chosen anew.
+    // The tap leaves the focus on the dialog's button; once it is gone the scanner types into the location again.
+    openDialog()?.querySelector<HTMLElement>('.van-dialog__cancel')?.focus()
     await answer('取消')
     expect(openDialog()).toBeUndefined()
+    expect(document.activeElement).toBe(field(w, 'location'))
     await tap(w, 'count-wrong')
     expect([fieldText(w, 'target-area'), fieldText(w, 'target-station')]).toEqual(['成品区', ''])
 
