@@ -11,9 +11,17 @@ function typingSomewhere(): boolean {
   return (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.closest('.screen[data-top="true"]') !== null
 }
 
-/** Focus the top screen's first scan field, unless the operator is typing in another input. */
+// A dialog or picker still open (not closing) keeps the scanner off the screen behind it: a
+// scan there would replace what the dialog is about. Toasts do not count.
+function popupOpen(): boolean {
+  return [...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast)')].some(
+    (el) => el.style.display !== 'none' && !/-leave-/.test(el.className),
+  )
+}
+
+/** Focus the top screen's first scan field, unless the operator is typing in another input or a dialog is open. */
 export function focusFirstScanField(): void {
-  if (typeof document === 'undefined' || typingSomewhere()) return
+  if (typeof document === 'undefined' || typingSomewhere() || popupOpen()) return
   document.querySelector<HTMLInputElement>(FIRST_SCAN_FIELD)?.focus()
 }
 
