@@ -59,11 +59,12 @@ describe('shelving in the simulated WMS', () => {
     expect((await list(sim, { containerCode: 'PJ3001' })).rows).toEqual([])
   })
 
-  it('a part shelved leaves the rest pending', async () => {
+  it('a part shelved leaves the rest pending; the detail keeps its accepted quantity', async () => {
     const sim = createSim()
     expect(await confirm(sim, { caseQty: 1, pieceQty: 3 })).toMatchObject({ code: 200, msg: '上架成功，剩余待上架12' })
     const detail = await get(sim, '/wms/shelf/pda/getShelf', { sid: '6001', did: '6101' })
-    expect(detail).toMatchObject({ data: { businInShelfDVo: { qty: 12, caseQty: 1, pieceQty: 2 } } })
+    expect(detail).toMatchObject({ data: { businInShelfDVo: { qty: 25, caseQty: 1, pieceQty: 2 } } })
+    expect(await confirm(sim, { caseQty: 2, pieceQty: 5 })).toEqual({ code: 500, msg: '上架数量25不能大于待上架数量12' })
   })
 
   it.each([

@@ -2,7 +2,7 @@
 // and goods barcode, the work screen loads one detail and confirms whole packages and loose
 // pieces onto a location; a detail put away whole leaves its order.
 //
-// Reels with work: PJ3001 (two details: 25 with 10 a package, 8 with no package size),
+// Reels with work: PJ3001 (two details: 25 with 10 a package, 8 with no package size or unit),
 // PJ3002, PJ3003, PJ3004, PJ3006..PJ3013. Locations: A01-01-01 .. B01-03-02 below.
 import { defineSlice, type WarehouseState } from '../state'
 import { bodyRecord, fail, ok, pageOf, type HandlerRegistry } from '../registry'
@@ -102,6 +102,7 @@ export function initialShelving(): ShelvingData {
           bgSpecifications: 'HYATP 30×2×0.5',
           qty: 8,
           bpPackageQty: 0,
+          bpUnit: '',
           locationName: 'A01-02-03',
         },
       ]),
@@ -217,8 +218,9 @@ export function register(r: HandlerRegistry): void {
     const found = find(state, query.sid, query.did)
     if (typeof found === 'string') return fail(found)
     const { order, detail: d } = found
-    const { barCode: _b, acceptedQty: _a, ...shown } = d
-    return ok({ bcsConsignorName: order.bcsConsignorName, businInShelfDVo: { ...shown, ...pending(d) } }, '查询成功')
+    const { barCode: _b, acceptedQty, ...shown } = d
+    // The detail's own quantity is the accepted one; what is left to put away is in the counts.
+    return ok({ bcsConsignorName: order.bcsConsignorName, businInShelfDVo: { ...shown, qty: acceptedQty, ...pending(d) } }, '查询成功')
   })
 
   r.on('onShelf.confirmShelf', ({ state, json }) => {

@@ -2,6 +2,8 @@
 export interface InfoRow {
   label: string
   value: unknown
+  /** An empty text shows as empty rather than "-". */
+  keepEmpty?: boolean
 }
 
 /** States of the list footer. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { answer, dialogMessage, fieldText, openScreen, shown, tap, texts, top, typeInto, wedgeScan } from '../../../test/driver'
+import { answer, button, dialogMessage, fieldText, openScreen, shown, tap, texts, top, typeInto, wedgeScan } from '../../../test/driver'
 import { flush } from '../../../test/screen'
 import { requests, script, sim } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
@@ -185,13 +185,16 @@ describe('empty pallet-stack inbound', () => {
     expect(agvCalls()).toEqual([])
   })
 
-  it('"清空" forgets both pallets; the second may still not repeat the last first pallet', async () => {
+  it('"清空" forgets both pallets and awaits the first again; the second may still not repeat the last first pallet', async () => {
     const w = await openScreen(ROUTE)
     await stationAndFirstPallet(w, 'JB101', 'TP5001')
     await tap(w, 'continue')
     await typeInto(w, 'reel2', 'TP5002')
+    // A tap gives the button the focus, as on the device.
+    button(w, 'clear').focus()
     await tap(w, 'clear')
     expect([shown(w, 'reel1-row'), shown(w, 'reel1-goods'), shown(w, 'reel2-row')]).toEqual([true, false, false])
+    expect(focused(w, 'reel1')).toBe(true)
     expect(buttons(w)).toEqual(['continue', 'call-agv'])
     expect(texts(w, 'accepted-station')).toEqual(['JB101'])
     await tap(w, 'call-agv')

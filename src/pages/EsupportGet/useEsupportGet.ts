@@ -198,6 +198,8 @@ export function useEsupportGet(focus: Focus) {
     forgetReel(2)
     s.tunnel = ''
     s.tunnel2 = ''
+    // The tapped button leaves the page: the next scan is the first pallet again.
+    focus.reel1()
   }
 
   function foundReels(): string[] {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fieldText, hasField, infoRows, later, openScreen, scan, tap } from '../../../test/driver'
+import { button, field, fieldText, hasField, infoRows, later, openScreen, scan, tap } from '../../../test/driver'
 import { requests, script } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 
@@ -22,7 +22,7 @@ afterEach(() => {
 })
 
 describe('exception confirmation', () => {
-  it('a scanned reel shows its exception; "确认" sends the record, says so, empties the field and hides the record', async () => {
+  it('a scanned reel shows its exception; "确认" sends the record, says so, empties the field, hides the record and gives the field the focus', async () => {
     const w = await openScreen(ROUTE)
     expect(w.text()).toContain('请输入盘具编码')
     expect(document.activeElement).toBe(w.find('[data-test="tunnel"] input').element)
@@ -30,7 +30,10 @@ describe('exception confirmation', () => {
     expect(requests('EsupportGet.getException').map((r) => r.query)).toEqual([{ containerCode: 'PJ3001' }])
     expect(infoRows(w)).toEqual(PJ3001_ROWS)
 
+    // A tap gives the button the focus, as on the device.
+    button(w, 'sure').focus()
     await tap(w, 'sure')
+    expect(document.activeElement).toBe(field(w, 'tunnel'))
     expect(requests('EsupportGet.exceptionConfirmed').map((r) => r.json)).toEqual([
       expect.objectContaining({ id: 4001, containerNo: 'PJ3001', orderNo: 'SH20261125001' }),
     ])
@@ -43,12 +46,15 @@ describe('exception confirmation', () => {
     expect(infoRows(w)).toEqual([])
   })
 
-  it('a refused confirmation keeps the record for another try; a second tap while it runs is ignored', async () => {
+  it('a refused confirmation keeps the record for another try and the field the focus; a second tap while it runs is ignored', async () => {
     const w = await openScreen(ROUTE)
     await scan(w, 'tunnel', 'PJ3005')
     script('EsupportGet.exceptionConfirmed', [{ envelope: { code: 500, msg: '系统繁忙' } }, { delayMs: 3000 }])
+    button(w, 'sure').focus()
     await tap(w, 'sure')
     expect(shownToasts()).toEqual(['系统繁忙'])
+    // The next scan goes into the field, not onto "确认".
+    expect(document.activeElement).toBe(field(w, 'tunnel'))
     expect(fieldText(w, 'tunnel')).toBe('PJ3005')
     expect(infoRows(w)[2]).toBe('盘具编码：PJ3005')
 

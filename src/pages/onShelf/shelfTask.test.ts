@@ -61,9 +61,9 @@ describe('shelving work screen', () => {
     expect(shownToasts()).toEqual(toast ? [toast] : [])
   })
 
-  it('without a package size everything is loose', async () => {
+  it('without a package size everything is loose; without a unit on record the unit shows nothing', async () => {
     const w = await openScreen(ROUTE, DETAIL_8)
-    expect(infoRows(w)).toContain('件数-')
+    expect(infoRows(w)).toEqual(expect.arrayContaining(['件数-', '单位']))
     expect(counts(w)).toEqual(['8', '0', '8'])
     await typeInto(w, 'actual-qty', '5')
     expect(counts(w)).toEqual(['5', '0', '5'])

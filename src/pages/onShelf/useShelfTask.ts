@@ -152,7 +152,8 @@ export function useShelfTask() {
       { label: '产地', value: v('bpWaster') },
       { label: '件装量', value: v('bpPackageQty') },
       { label: '件数', value: d ? packageCount(qty, v('bpPackageQty')) : undefined },
-      { label: '单位', value: d ? dictLabel(s.dicOptions, v('bpUnit')) : undefined },
+      // A unit code the dictionary does not hold shows nothing.
+      { label: '单位', value: d ? dictLabel(s.dicOptions, v('bpUnit')) : undefined, keepEmpty: true },
       { label: '验收数量', value: isBlank(qty) || Number(qty) === 0 ? undefined : qty },
       { label: '待上架件数', value: v('caseQty') },
       { label: '待上架零散数', value: v('pieceQty') },
