@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue'
 import { HttpFailure } from './http.interceptor'
 import { isRecord } from './values'
 import { watchConfirm } from '@/platform/result'
+import { refocusSoon } from '@/platform/focus'
 
 /**
  * The call's result, or undefined when no envelope came back (no answer, time-out, a body
@@ -64,6 +65,8 @@ export function exclusive<A extends unknown[]>(action: (...args: A) => Promise<u
     } finally {
       running.value = false
       watch.end(completed, returned)
+      // The tapped button keeps the focus otherwise, and a scanner's Enter would press it again.
+      refocusSoon()
     }
   }
   return Object.assign(run, { running })
