@@ -17,6 +17,7 @@ import {
 import { flush } from '../../../test/screen'
 import { requests, script } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
+import { allBoxTicked, dialogLines, rowOf, tick } from './reelsDriver'
 
 const ROUTE = 'pages/fourout/index'
 // Fixture: HYATP 30×2×0.5 in 蓝 holds PB3001, PB3002 (k1max over the standard) and PB3003
@@ -35,30 +36,12 @@ async function searched(): Promise<VueWrapper> {
   return w
 }
 
-const rowOf = (w: VueWrapper, boxId: string) => {
-  const row = top(w)
-    .findAll('[data-test="check-row"]')
-    .find((r) => r.text().includes(`盘具编码：${boxId}`))
-  if (!row) throw new Error(`no row ${boxId}`)
-  return row
-}
 const reelCodes = (w: VueWrapper) => texts(w, 'reel').map((t) => /盘具编码：\s*([A-Z]+\d+)/.exec(t)?.[1])
-async function tick(w: VueWrapper, boxId: string): Promise<void> {
-  await rowOf(w, boxId).find('[data-test="check-item"]').trigger('click')
-  await flush()
-}
 const ticked = (w: VueWrapper) =>
   top(w)
     .findAll('[data-test="check-row"]')
     .filter((r) => r.find('[data-test="check-item"]').attributes('aria-checked') === 'true')
     .map((r) => /盘具编码：\s*([A-Z]+\d+)/.exec(r.text())?.[1])
-const allBoxTicked = (w: VueWrapper) => top(w).find('[data-test="check-all"]').attributes('aria-checked') === 'true'
-
-/** The lines of the dialog on screen, "!" marking a red one. */
-const dialogLines = (hook = 'ke-line') =>
-  [...(openDialog()?.querySelectorAll<HTMLElement>(`[data-test="${hook}"]`) ?? [])].map(
-    (l) => `${l.textContent?.trim()}${l.classList.contains('ke-line--red') ? '!' : ''}`,
-  )
 const dialogTitle = () => openDialog()?.querySelector('.van-dialog__header')?.textContent?.trim()
 const checks = () => requests('forout.checkFour').map((r) => r.json)
 const allocations = () => requests('forout.outAllocation').map((r) => r.json)
@@ -208,10 +191,14 @@ describe('quad shielded-group outbound: KE values', () => {
 
     await rowOf(w, 'PB3002').find('[data-test="reel"]').trigger('click')
     await flush()
-    const calculated = [...openDialog()!.querySelectorAll('[data-test="ke-calculated"] [data-test="ke-line"]')].map(
-      (l) => `${l.textContent?.trim()}${l.classList.contains('ke-line--red') ? '!' : ''}`,
-    )
-    expect(calculated).toEqual(['ea1max：640', 'ea1avg：250', 'ea2max：600', 'ea2avg：240', 'k1max：310!', 'k1avg：90'])
+    expect(dialogLines('[data-test="ke-calculated"]')).toEqual([
+      'ea1max：640',
+      'ea1avg：250',
+      'ea2max：600',
+      'ea2avg：240',
+      'k1max：310!',
+      'k1avg：90',
+    ])
   })
 
   it('shows server texts as text; a refused lookup shows its message and opens nothing', async () => {

@@ -4,6 +4,7 @@ import { answer, dialogMessage, fieldText, openDialog, openScreen, tap, texts, t
 import { flush } from '../../../test/screen'
 import { requests, script } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
+import { allBoxTicked, dialogLines, rowOf, tick } from '../fourout/reelsDriver'
 
 const ROUTE = 'pages/fouroutshield/index'
 // Fixture: sales order XS20261105 line 1 holds SX4001 and SX4002; SX4002 has k2max over the
@@ -17,22 +18,10 @@ async function searched(): Promise<VueWrapper> {
   return w
 }
 
-const rowOf = (w: VueWrapper, boxId: string) => {
-  const row = top(w)
-    .findAll('[data-test="check-row"]')
-    .find((r) => r.text().includes(`盘具编码：${boxId}`))
-  if (!row) throw new Error(`no row ${boxId}`)
-  return row
-}
-async function tick(w: VueWrapper, boxId: string): Promise<void> {
-  await rowOf(w, boxId).find('[data-test="check-item"]').trigger('click')
-  await flush()
-}
 const ticked = (w: VueWrapper) =>
   top(w)
     .findAll('[data-test="check-item"]')
     .filter((c) => c.attributes('aria-checked') === 'true').length
-const allBoxTicked = (w: VueWrapper) => top(w).find('[data-test="check-all"]').attributes('aria-checked') === 'true'
 const keLookups = () => requests('forout.queryByBoxIdList').map((r) => r.json)
 
 describe('quad-group outbound', () => {
@@ -117,11 +106,7 @@ describe('quad-group outbound', () => {
     expect(dialog.textContent).toContain('实际读取与计算：')
     expect(dialog.textContent).toContain('标准指标：')
     expect(dialog.textContent).not.toContain('实际的：')
-    const lines = (sel: string) =>
-      [...dialog.querySelectorAll<HTMLElement>(`${sel} [data-test="ke-line"]`)].map(
-        (l) => `${l.textContent?.trim()}${l.classList.contains('ke-line--red') ? '!' : ''}`,
-      )
-    expect(lines('[data-test="ke-measurement"]').slice(0, 8)).toEqual([
+    expect(dialogLines('[data-test="ke-measurement"]').slice(0, 8)).toEqual([
       '销售单号：XS20261105',
       '长度：950',
       'k1：144',
@@ -131,7 +116,7 @@ describe('quad-group outbound', () => {
       'k3：158',
       'k3u：54',
     ])
-    expect(lines('[data-test="ke-calculated"]')).toEqual([
+    expect(dialogLines('[data-test="ke-calculated"]')).toEqual([
       'k1max：160',
       'k1avg：52',
       'k2max：280!',
@@ -141,7 +126,7 @@ describe('quad-group outbound', () => {
       'ea1max：530',
       'ea1avg：215',
     ])
-    expect(lines('[data-test="ke-standard"]')).toHaveLength(10)
+    expect(dialogLines('[data-test="ke-standard"]')).toHaveLength(10)
   })
 
   it('sends a failing reel after "确认" in the non-compliance dialog and empties the screen', async () => {

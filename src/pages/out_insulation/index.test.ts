@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { answer, openDialog, openScreen, pickInDialog, tap, top, typeInDialog, typeInto } from '../../../test/driver'
 import { flush } from '../../../test/screen'
@@ -10,6 +10,12 @@ import { shownToasts } from '../../../test/ui'
 
 const dialogField = (hook: string) => openDialog()?.querySelector<HTMLInputElement>(`[data-test="${hook}"] input`)?.value
 const lines = (w: VueWrapper) => top(w).findAll('[data-test="out-line"]')
+const stationInput = (w: VueWrapper) => top(w).find('[data-test="station"] input').element as HTMLInputElement
+const wheelsSent = () => requests('out_insulation.wheelOut').map((r) => (r.json as { wheelCode: string }).wheelCode)
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 async function stationPassed(w: VueWrapper, station = 'JB101'): Promise<void> {
   await typeInto(w, 'station', station)
@@ -29,6 +35,7 @@ async function queryLH2401(w: VueWrapper): Promise<void> {
 describe('insulated-core outbound', () => {
   it('a passed station opens the dialog; the chain fills the wheel and its lengths; the lines go out with their own ranges', async () => {
     const w = await openScreen('pages/out_insulation/index')
+    expect(document.activeElement).toBe(stationInput(w))
     await stationPassed(w)
     await pickInDialog('specification', '0.40mm实心PE')
     expect(requests('out_insulation.getwheel').at(-1)?.json).toEqual({
@@ -50,6 +57,7 @@ describe('insulated-core outbound', () => {
       enLength: 500,
     })
     expect(openDialog()).toBeUndefined()
+    expect(document.activeElement).toBe(stationInput(w))
     expect(lines(w)).toHaveLength(5)
 
     const second = lines(w)[1].find('[data-test="line-to"]')
@@ -76,7 +84,42 @@ describe('insulated-core outbound', () => {
     expect(dialogField('wheel')).toBe('LH2402')
     await answer('取消')
     await tap(w, 'outbound')
-    expect(requests('out_insulation.wheelOut').map((r) => (r.json as { wheelCode: string }).wheelCode)).toEqual(['LH2401'])
+    expect(wheelsSent()).toEqual(['LH2401'])
+  })
+
+  it('"确认出库" without queried lines sends the chosen wheel, and ignores a second tap while its request runs', async () => {
+    const w = await openScreen('pages/out_insulation/index')
+    await stationPassed(w)
+    await pickInDialog('specification', '0.40mm实心PE')
+    await answer('取消')
+    script('out_insulation.wheelOut', [{ delayMs: 500 }])
+    vi.useFakeTimers()
+    await tap(w, 'outbound')
+    await tap(w, 'outbound')
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await flush()
+    expect(requests('out_insulation.wheelOut').map((r) => r.json)).toEqual([{ stationNo: 'JB101', wheelCode: 'LH2401', outUnitList: [] }])
+    expect(shownToasts().at(-1)).toBe('出库明细不能为空')
+    expect(top(w).find('[data-test="outbound"]').exists()).toBe(true)
+  })
+
+  it('"重置" empties the form but for the first colour group, and a wheel lookup still out chooses nothing', async () => {
+    const w = await openScreen('pages/out_insulation/index')
+    await stationPassed(w)
+    await pickInDialog('specification', '0.40mm实心PE')
+    await typeInDialog('to', '500')
+    script('out_insulation.getwheel', [{ delayMs: 300 }])
+    vi.useFakeTimers()
+    await pickInDialog('color', '白,红,黑,黄,紫')
+    openDialog()!.querySelector<HTMLElement>('[data-test="reset"]')!.click()
+    await vi.advanceTimersByTimeAsync(300)
+    vi.useRealTimers()
+    await flush()
+    expect(['specification', 'color', 'wheel'].map(dialogField)).toEqual(['', '蓝,桔,绿,棕,灰', ''])
+    expect(openDialog()!.querySelector<HTMLInputElement>('[data-test="to"]')!.value).toBe('')
+    expect(openDialog()!.querySelector('[data-test="colour-lengths"]')).toBeNull()
+    expect(requests('out_insulation.getSpecifications').at(-1)?.json).toEqual({ key: '', wheelCode: '' })
   })
 
   it('a failed query keeps the dialog open and empties the lines', async () => {
@@ -90,21 +133,25 @@ describe('insulated-core outbound', () => {
     expect(lines(w)).toHaveLength(0)
   })
 
-  it('a passing answer for an earlier station text neither opens the dialog nor wipes the choices', async () => {
+  it('late answers for earlier station texts and earlier openings leave the choices for the text in the field alone', async () => {
     const w = await openScreen('pages/out_insulation/index')
-    await stationPassed(w)
+    // JB103 passes; the colour groups of that opening come late.
+    script('out_insulation.color_list', [{ delayMs: 400 }])
+    vi.useFakeTimers()
+    await typeInto(w, 'station', 'JB103')
+    // JB101's pass comes late too; JB102, the text in the field, passes at once.
+    script('recevie.checkStation', [{ delayMs: 300 }])
+    await typeInto(w, 'station', 'JB101', false)
+    await typeInto(w, 'station', 'JB102')
+    await pickInDialog('color', '白,红,黑,黄,紫')
     await pickInDialog('specification', '0.40mm实心PE')
-    await answer('取消')
-    script('recevie.checkStation', [{ delayMs: 30 }])
-    // Two keystrokes in a row, before the slow answer for the first arrives.
-    const input = top(w).find('[data-test="station"] input').element as HTMLInputElement
-    for (const text of ['JB102', 'JB1029']) {
-      input.value = text
-      input.dispatchEvent(new Event('input', { bubbles: true }))
-    }
+    expect(dialogField('wheel')).toBe('LH2402')
+    await vi.advanceTimersByTimeAsync(400)
+    vi.useRealTimers()
     await flush()
-    expect(shownToasts().at(-1)).toBe('工位JB1029不存在')
-    expect(openDialog()).toBeUndefined()
-    expect(requests('recevie.checkStation').map((r) => r.query.station)).toEqual(['JB101', 'JB102', 'JB1029'])
+    expect(requests('recevie.checkStation').map((r) => r.query.station)).toEqual(['JB103', 'JB101', 'JB102'])
+    expect(requests('out_insulation.color_list')).toHaveLength(2)
+    expect(['color', 'specification', 'wheel'].map(dialogField)).toEqual(['白,红,黑,黄,紫', '0.40mm实心PE', 'LH2402'])
+    expect(openDialog()?.querySelectorAll('[data-test="colour-length"]')).toHaveLength(3)
   })
 })

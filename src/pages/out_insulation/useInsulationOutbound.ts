@@ -22,6 +22,7 @@ const textOptions = (data: unknown): PickerOption<string>[] =>
 
 export function useInsulationOutbound() {
   const checks = useFloorChecks()
+  const colourLoads = latestOnly()
   const specLoads = latestOnly()
   const wheelLoads = latestOnly()
   const lengthLoads = latestOnly()
@@ -55,8 +56,12 @@ export function useInsulationOutbound() {
     s.butnadd = true
     s.dataForm = emptyForm()
     s.itemList = []
+    // What an earlier opening still has out must not fill this fresh form.
+    wheelLoads.invalidate()
+    lengthLoads.invalidate()
+    const colours = colourLoads.run(() => api.out_insulation.color_list())
     void AllSpecifications()
-    const res = await attempt(() => api.out_insulation.color_list())
+    const res = await colours
     if (!res) return
     if (!isOk(res)) {
       toast(res.msg)
@@ -125,6 +130,7 @@ export function useInsulationOutbound() {
   function dele(): void {
     Object.assign(s.dataForm, { specification: '', wheelcode: '', out_length1: '', out_length2: '' })
     if (s.colorList.length > 0) confirm_color(s.colorList[0])
+    wheelLoads.invalidate()
     lengthLoads.invalidate()
     s.itemList = []
     void AllSpecifications()
@@ -147,7 +153,9 @@ export function useInsulationOutbound() {
   }
 
   const outbutn = exclusive(async () => {
-    const res = await attempt(() => api.out_insulation.wheelOut(wheelOutBody(s.jiebok, s.queriedWheel, s.outList)))
+    // Listed lines go out under the wheel they were queried for, whatever the form holds now.
+    const wheel = s.outList.length > 0 ? s.queriedWheel : s.dataForm.wheelcode
+    const res = await attempt(() => api.out_insulation.wheelOut(wheelOutBody(s.jiebok, wheel, s.outList)))
     if (!res) return
     toast(res.msg)
     if (!isOk(res)) return
