@@ -1,9 +1,9 @@
 // Insulation inbound work screen: the form of one receiving detail, filled from the detail
 // and, where the detail has no value, from the material code scanned in the same row.
 import type { InsulationCodeRecord } from '@/common/materialCode'
-import type { InspectionFields, ReceivingDetailRow } from '../monocoil/reelGroups'
+import { defaultChoices, type ReceiptChoices, type ReceivingDetailRow } from '../monocoil/cableReceipt'
 
-export interface InsulationForm extends InspectionFields {
+export interface InsulationForm extends ReceiptChoices {
   [member: string]: unknown
   boxId: unknown
   qty: unknown
@@ -13,10 +13,6 @@ export interface InsulationForm extends InspectionFields {
   marketOrder: unknown
   lineCode: unknown
   startid: string
-  voluntarily: string
-  voluntarilyid: boolean
-  senddata: string
-  senddataid: boolean
 }
 
 /** Absent, null or empty text; 0 and false are values. */
@@ -36,17 +32,7 @@ export function insulationForm(detail: ReceivingDetailRow, code: InsulationCodeR
     marketOrder: either(detail.marketOrder, code?.marketOrder ?? ''),
     lineCode: either(detail.lineCode, code?.lineCode ?? ''),
     startid: '',
-    voluntarily: '否',
-    voluntarilyid: false,
-    senddata: '否',
-    senddataid: false,
-    peopleChooselsCheck: '不验收',
-    peopleChooselsCheckid: 1,
-    billingStatus: '合格',
-    billingStatusid: 1,
-    reason: '',
-    reasonid: '',
-    billingStatusshow: false,
-    reasonshow: false,
+    // "不验收" goes out as the number 1 until the picker is used.
+    ...defaultChoices(1),
   }
 }

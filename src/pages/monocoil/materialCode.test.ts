@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { codesToSubmit, fieldListsOf, isReadableMaterialCode, materialCodeRecord, reelCodeOf } from '@/common/materialCode'
-import { chooseInspection, chooseQualified, groupByReel, mergeWorkItems, quadCodeRecords } from './reelGroups'
+import { chooseInspection, chooseQualified } from './cableReceipt'
+import { groupByReel, mergeWorkItems, quadCodeRecords } from './reelGroups'
 
 const CODE = 'SC1;;CP-1;;2000;;2026-12-10;;PJ1001;;B1;;10023;;SB-07;;XS1;;L03'
 

@@ -1,43 +1,15 @@
 // Quad-group inbound work screen: the receiving order's details paired with the scanned
-// material codes, grouped by reel, and the inspection pickers that act on every group.
+// material codes and grouped by reel.
 import { materialCodeRecord, type QuadCodeRecord } from '@/common/materialCode'
-
-export interface ReceivingDetailRow {
-  id?: unknown
-  sid?: unknown
-  boxId?: unknown
-  containerCode?: unknown
-  qty?: unknown
-  batchNo?: unknown
-  productionDate?: unknown
-  expiredDate?: unknown
-  [member: string]: unknown
-}
+import { defaultChoices, type ReceiptChoices, type ReceivingDetailRow } from './cableReceipt'
 
 /** A detail with the fields of its material code laid over it. */
 export type WorkItem = ReceivingDetailRow
 
-/** Label and value of the inspection and qualification choices, as their pickers write them. */
-export interface InspectionFields {
-  peopleChooselsCheck: string
-  /** The text "1" until the picker is used, then 0 or 1. */
-  peopleChooselsCheckid: '1' | 0 | 1 | number
-  billingStatus: string
-  billingStatusid: 1 | 2 | ''
-  reason: string
-  reasonid: string
-  billingStatusshow: boolean
-  reasonshow: boolean
-}
-
-export interface ReelGroup extends InspectionFields {
+export interface ReelGroup extends ReceiptChoices {
   containerCode: string
   jboshow: boolean
   startid: string
-  senddata: string
-  senddataid: boolean
-  voluntarily: string
-  voluntarilyid: boolean
   children: WorkItem[]
 }
 
@@ -68,18 +40,8 @@ export function groupByReel(items: readonly WorkItem[]): ReelGroup[] {
         containerCode: text(item.boxId),
         jboshow: groups.length === 0,
         startid: '',
-        senddata: '否',
-        senddataid: false,
-        voluntarily: '否',
-        voluntarilyid: false,
-        peopleChooselsCheck: '不验收',
-        peopleChooselsCheckid: '1',
-        billingStatus: '合格',
-        billingStatusid: 1,
-        reason: '',
-        reasonid: '',
-        billingStatusshow: false,
-        reasonshow: false,
+        // "不验收" goes out as the text "1" until the picker is used.
+        ...defaultChoices('1'),
         children: [],
       }
       byReel.set(reel, group)
@@ -88,52 +50,4 @@ export function groupByReel(items: readonly WorkItem[]): ReelGroup[] {
     group.children.push(item)
   }
   return groups
-}
-
-export interface ReasonOption {
-  label: string
-  value: string
-}
-
-/** "是否合格": "不合格" (2) asks for a reason and preselects the first; "合格" (1) drops it. */
-export function chooseQualified(target: InspectionFields, value: 1 | 2, reasons: readonly ReasonOption[]): void {
-  target.billingStatus = value === 2 ? '不合格' : '合格'
-  target.billingStatusid = value
-  if (value === 2) {
-    target.reasonshow = true
-    const first = reasons[0]
-    target.reason = first ? first.label : ''
-    target.reasonid = first ? first.value : ''
-  } else {
-    target.reasonshow = false
-    target.reason = ''
-    target.reasonid = ''
-  }
-}
-
-/**
- * "是否检验" holds for the whole order: written to every target. "验收" (0) shows the
- * qualification everywhere and sets "合格" on the one shown; "不验收" (1) clears it everywhere.
- */
-export function chooseInspection(
-  targets: readonly InspectionFields[],
-  value: 0 | 1,
-  shown: InspectionFields | undefined,
-  reasons: readonly ReasonOption[],
-): void {
-  for (const t of targets) {
-    t.peopleChooselsCheck = value === 0 ? '验收' : '不验收'
-    t.peopleChooselsCheckid = value
-    if (value === 0) {
-      t.billingStatusshow = true
-    } else {
-      t.billingStatusshow = false
-      t.reasonshow = false
-      t.billingStatus = ''
-      t.billingStatusid = ''
-      t.reason = ''
-      t.reasonid = ''
-    }
-  }
-  if (value === 0 && shown) chooseQualified(shown, 1, reasons)
 }

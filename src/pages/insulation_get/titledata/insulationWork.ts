@@ -2,26 +2,24 @@
 // page, each with its own form, and one AGV call for all details.
 import { computed, reactive } from 'vue'
 import { insulationAgvCall } from '@/common/agvRecords'
-import { api } from '@/common/api'
-import { attempt, exclusive } from '@/common/call'
-import { isOk, type PickerOption } from '@/common/types'
-import { useFloorChecks } from '@/common/useFloorChecks'
+import { exclusive } from '@/common/call'
+import { materialCodeRecord } from '@/common/materialCode'
+import { isOk } from '@/common/types'
 import { events } from '@/platform/events'
-import { confirmPrompt, toast } from '@/platform/feedback'
+import { toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
-import { materialCodeRecord } from '@/common/materialCode'
-import { chooseInspection, chooseQualified, type ReasonOption } from '../../monocoil/reelGroups'
+import type { ReasonOption } from '../../monocoil/cableReceipt'
 import {
+  askAndCallAgv,
   BACK_AFTER_MS,
-  FOUND,
-  NOTHING_FOUND,
-  RECEIVING_PROMPT,
   fieldListsParam,
-  firstOrderDetails,
+  findOrderDetails,
+  FOUND,
   loadReasons,
-  queryOrder,
-} from '../../monocoil/titledata/quadWork'
+  useReceiptChecks,
+  useReceiptChoices,
+} from '../../monocoil/cableWork'
 import { insulationForm, type InsulationForm } from '../detailForm'
 
 /** The AGV call's answer stays up longer here. */
@@ -29,7 +27,7 @@ export const ANSWER_TOAST_MS = 5000
 
 export function useInsulationWork(orderNo: string, fieldListsText: unknown) {
   const screen = useScreen()
-  const checks = useFloorChecks()
+  const checks = useReceiptChecks()
   const fieldLists = fieldListsParam(fieldListsText)
 
   const s = reactive({
@@ -48,19 +46,14 @@ export function useInsulationWork(orderNo: string, fieldListsText: unknown) {
   /** "下一页": enabled only while a further detail exists. */
   const disabled = computed(() => s.unmdata >= s.forms.length)
 
+  // The inspection choice holds for every detail, shown or not; the others for the one shown.
+  const choose = useReceiptChoices({ shown: () => form.value, all: () => s.forms, reasons: () => s.reasonlist })
+
   async function loadList(): Promise<void> {
-    const res = await attempt(() => queryOrder(orderNo))
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
-    if (!Array.isArray(res.rows) || res.rows.length === 0) {
-      toast(NOTHING_FOUND)
-      return
-    }
+    const details = await findOrderDetails(orderNo)
+    if (!details) return
     // Detail k goes with scan row k, empty rows included.
-    s.forms = [...firstOrderDetails(res.rows)].reverse().map((detail, k) => {
+    s.forms = [...details].reverse().map((detail, k) => {
       const fields = fieldLists[k]
       return insulationForm(detail, fields ? materialCodeRecord(fields, 'qty') : undefined)
     })
@@ -81,60 +74,18 @@ export function useInsulationWork(orderNo: string, fieldListsText: unknown) {
     if (s.unmdata > 1) s.unmdata--
   }
 
-  function chooseSendBack(o: PickerOption<boolean>): void {
-    if (!form.value) return
-    form.value.senddata = String(o.label)
-    form.value.senddataid = o.value
-  }
-
-  function chooseVoluntarily(o: PickerOption<boolean>): void {
-    if (!form.value) return
-    form.value.voluntarily = String(o.label)
-    form.value.voluntarilyid = o.value
-  }
-
-  function chooseCheck(o: PickerOption<number | string>): void {
-    chooseInspection(s.forms, Number(o.value) === 0 ? 0 : 1, form.value, s.reasonlist)
-  }
-
-  function chooseBilling(o: PickerOption<number | string>): void {
-    if (form.value) chooseQualified(form.value, Number(o.value) === 2 ? 2 : 1, s.reasonlist)
-  }
-
-  function chooseReason(o: PickerOption<string>): void {
-    if (!form.value) return
-    form.value.reason = String(o.label)
-    form.value.reasonid = o.value
-  }
-
-  async function getcheckContainer(): Promise<void> {
-    const f = form.value
-    if (!f) return
-    const res = await checks.container({ text: () => String(f.boxId ?? ''), clear: () => (f.boxId = '') }, false)
-    if (res) toast(res.msg)
-  }
-
-  async function getcheckStation(): Promise<void> {
-    const f = form.value
-    if (!f) return
-    const res = await checks.station({ text: () => f.startid, clear: () => (f.startid = '') }, 1)
-    if (res) toast(res.msg)
-  }
+  const getcheckContainer = () => checks.reel(form.value, 'boxId')
+  const getcheckStation = () => checks.station(form.value)
 
   const confirmSave = exclusive(async () => {
     if (s.sent) return
-    const call = insulationAgvCall(s.forms)
-    if ('refusal' in call) {
-      toast(call.refusal)
-      return
-    }
-    if (!(await confirmPrompt(RECEIVING_PROMPT))) return
-    const res = await attempt(() => api.recevie.confirmReceiving([...call.records]))
+    const res = await askAndCallAgv(insulationAgvCall(s.forms))
     if (!res) return
     if (!isOk(res)) {
       toast(res.msg, { type: 'fail', duration: ANSWER_TOAST_MS })
       return
     }
+    // The form goes at once; the scan screen is told, and shown, only when this one goes back.
     toast(res.msg, { type: 'success', duration: ANSWER_TOAST_MS })
     s.sent = true
     s.choosedata = false
@@ -150,15 +101,11 @@ export function useInsulationWork(orderNo: string, fieldListsText: unknown) {
     isFirst,
     isLast,
     disabled,
+    choose,
     loadList,
     loadReasonList,
     nextPage,
     prevPage,
-    chooseSendBack,
-    chooseVoluntarily,
-    chooseCheck,
-    chooseBilling,
-    chooseReason,
     getcheckContainer,
     getcheckStation,
     confirmSave,

@@ -1,0 +1,137 @@
+// What the two cable inbound work screens (quad groups by reel, insulation by detail) share:
+// the receiving detail as they read it, the receipt choices with their pickers and rules, and
+// the lines that describe a detail.
+import type { PickerOption } from '@/common/types'
+import type { InfoRow } from '@/components/types'
+
+export interface ReceivingDetailRow {
+  id?: unknown
+  sid?: unknown
+  boxId?: unknown
+  containerCode?: unknown
+  qty?: unknown
+  batchNo?: unknown
+  productionDate?: unknown
+  expiredDate?: unknown
+  [member: string]: unknown
+}
+
+export interface ReasonOption {
+  label: string
+  value: string
+}
+
+/** Label and value of the inspection and qualification choices, as their pickers write them. */
+export interface InspectionFields {
+  peopleChooselsCheck: string
+  /** The default ("1" or 1, per screen) until the picker is used, then 0 or 1. */
+  peopleChooselsCheckid: '1' | 0 | 1 | number
+  billingStatus: string
+  billingStatusid: 1 | 2 | ''
+  reason: string
+  reasonid: string
+  billingStatusshow: boolean
+  reasonshow: boolean
+}
+
+/** Every choice of a reel group or detail form: the two yes/no pickers and the inspection. */
+export interface ReceiptChoices extends InspectionFields {
+  senddata: string
+  senddataid: boolean
+  voluntarily: string
+  voluntarilyid: boolean
+}
+
+/** The pickers a screen always shows; "是否合格" and "处理原因" follow when they apply. */
+export type ReceiptPicker = 'senddata' | 'voluntarily' | 'check'
+
+export const sendBacklist: PickerOption<boolean>[] = [
+  { label: '是', value: true },
+  { label: '否', value: false },
+]
+export const voluntarilyCheck: PickerOption<boolean>[] = [
+  { label: '是', value: true },
+  { label: '否', value: false },
+]
+export const peopleChooselsChecklist: PickerOption<number>[] = [
+  { label: '验收', value: 0 },
+  { label: '不验收', value: 1 },
+]
+export const billingStatuslist: PickerOption<number>[] = [
+  { label: '合格', value: 1 },
+  { label: '不合格', value: 2 },
+]
+
+/** The choices before any picker is used; the screens differ only in how "不验收" is first sent. */
+export function defaultChoices(checkId: '1' | 1): ReceiptChoices {
+  return {
+    senddata: '否',
+    senddataid: false,
+    voluntarily: '否',
+    voluntarilyid: false,
+    peopleChooselsCheck: '不验收',
+    peopleChooselsCheckid: checkId,
+    billingStatus: '合格',
+    billingStatusid: 1,
+    reason: '',
+    reasonid: '',
+    billingStatusshow: false,
+    reasonshow: false,
+  }
+}
+
+/** "是否合格": "不合格" (2) asks for a reason and preselects the first; "合格" (1) drops it. */
+export function chooseQualified(target: InspectionFields, value: 1 | 2, reasons: readonly ReasonOption[]): void {
+  target.billingStatus = value === 2 ? '不合格' : '合格'
+  target.billingStatusid = value
+  if (value === 2) {
+    target.reasonshow = true
+    const first = reasons[0]
+    target.reason = first ? first.label : ''
+    target.reasonid = first ? first.value : ''
+  } else {
+    target.reasonshow = false
+    target.reason = ''
+    target.reasonid = ''
+  }
+}
+
+/**
+ * "是否检验" holds for the whole order: written to every target. "验收" (0) shows the
+ * qualification everywhere and sets "合格" on the one shown; "不验收" (1) clears it everywhere.
+ */
+export function chooseInspection(
+  targets: readonly InspectionFields[],
+  value: 0 | 1,
+  shown: InspectionFields | undefined,
+  reasons: readonly ReasonOption[],
+): void {
+  for (const t of targets) {
+    t.peopleChooselsCheck = value === 0 ? '验收' : '不验收'
+    t.peopleChooselsCheckid = value
+    if (value === 0) {
+      t.billingStatusshow = true
+    } else {
+      t.billingStatusshow = false
+      t.reasonshow = false
+      t.billingStatus = ''
+      t.billingStatusid = ''
+      t.reason = ''
+      t.reasonid = ''
+    }
+  }
+  if (value === 0 && shown) chooseQualified(shown, 1, reasons)
+}
+
+/** The lines that describe a detail (or work item) above its fields. */
+export function detailInfoRows(detail: Record<string, unknown> | undefined): InfoRow[] {
+  const d = detail ?? {}
+  return [
+    { label: '订单编号：', value: d.orderNo },
+    { label: '物料编码：', value: d.bgGoodNo },
+    { label: '物料名称：', value: d.bgGoodName },
+    { label: '型号规格：', value: d.bgSpecifications },
+    { label: '物料单位：', value: d.bpUnit },
+    { label: '物料颜色：', value: d.color },
+  ]
+}
