@@ -35,8 +35,9 @@ async function takeClock(page: Page): Promise<void> {
 
 /** Two of the watchdog's periods pass on the page's clock at once, then what they sent arrives. */
 async function twoWatchdogPeriods(page: Page): Promise<void> {
+  // A little ahead of the page's time, which runs on while this is sent (slowly on a busy machine).
   const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 10)
+  await page.clock.pauseAt(now + 500)
   await page.clock.runFor(2 * WATCHDOG_INTERVAL_MS + 500)
   await page.clock.resume()
   // Requests sent in those periods are on their way: one round trip to the page's server.
