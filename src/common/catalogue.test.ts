@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listOperations } from '@/common/catalogue'
+import { BOOKING_OPERATIONS, listOperations } from '@/common/catalogue'
 
 // Written out by hand, not derived from the code: a path or form changed in the catalogue
 // has to be changed here too, on purpose.
@@ -158,5 +158,37 @@ describe('the catalogue', () => {
     const [first] = listOperations()
     first.path = '/elsewhere'
     expect(listOperations()[0].path).toBe('/vok/pda/login')
+  })
+
+  it('names only operations it holds among the bookings, and every operation that changes something', () => {
+    const names = new Set(golden.map((r) => r.name))
+    expect([...BOOKING_OPERATIONS].filter((n) => !names.has(n))).toEqual([])
+    // Requests that only ask, log in or out: everything else sent by POST or DELETE books.
+    const asking = golden.filter((r) => r.method !== 'GET' && !BOOKING_OPERATIONS.has(r.name)).map((r) => r.name)
+    expect(asking.sort()).toEqual(
+      [
+        'login',
+        'scheLogin',
+        'logout',
+        'vok.queryBaseInfo',
+        'vok.scanCode',
+        'vok.checkParam',
+        'out.outtaskinfo',
+        'carry.scanOrCodes',
+        'reviewManage.reviewTaskDetail',
+        'pickingManage.loginConfirm',
+        'inventoryPlanning.queryDetailStockInv',
+        'out_insulation.queryMes',
+        'out_insulation.getSpecifications',
+        'out_insulation.getWheel',
+        'out_insulation.getWheelMapLength',
+        'out_insulation.getwheel',
+        'forout.queryByBoxIdList',
+        'forout.getpbQueryMes',
+        'forout.getpbclQueryMes',
+        'forout.getqueryByKeyMarketOrder',
+        'forout.checkFour',
+      ].sort(),
+    )
   })
 })

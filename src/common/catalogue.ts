@@ -221,7 +221,7 @@ export function listOperations(): OperationDef[] {
 
 /**
  * The operations that book something at the WMS (a movement, an AGV call, a release, a
- * confirmation). Each request of one carries an `Idempotency-Key`, so that a request repeated
+ * confirmation, closing an order). Each request of one carries an `Idempotency-Key`, so that a request repeated
  * by the network or by a second try after no answer is booked once.
  */
 export const BOOKING_OPERATIONS: ReadonlySet<string> = new Set([
@@ -230,6 +230,7 @@ export const BOOKING_OPERATIONS: ReadonlySet<string> = new Set([
   'vok.inSendWms',
   'vok.outSendWms',
   'recevie.confirmReceiving',
+  'recevie.updatacloseOrderS',
   'acceptance.confirmBilling',
   'acceptance.confirmError',
   'onShelf.confirmShelf',
