@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
+import type { ModuleInfo } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import legacy from '@vitejs/plugin-legacy'
+import { VitePWA } from 'vite-plugin-pwa'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { simDevPlugin } from './sim/devPlugin.ts'
@@ -57,17 +59,180 @@ function vantStylesOfImports(): Plugin {
  */
 export const OLDEST_BROWSERS = ['chrome >= 61', 'safari >= 13', 'ios_saf >= 13']
 
-/** One syntax floor for every chunk; `npm run check:es` holds the legacy build to it. */
-export const SYNTAX_TARGET = ['es2017', 'chrome61', 'safari13']
+/** The legacy chunks' syntax; `npm run check:es` holds them to it. The modern chunks load only
+ * where the module feature test passes (`import.meta.resolve`: Chrome 105, Safari 16.4), and keep
+ * the ES2020 syntax of plugin-legacy's modern targets. */
+export const LEGACY_SYNTAX = 'es2017'
 
-// plugin-legacy sets the modern chunks' target in its own config hook; this one runs after it.
-function syntaxFloor(): Plugin {
+/**
+ * Core-js modules the legacy targets lack for what the client does. Babel's detection by use
+ * guesses from method names (every `.map(` reads as an iterator helper, every `.set(` as a typed
+ * array's) and adds spec fixes no screen depends on (URL with IDNA, typed arrays, base64):
+ * 70 KB that an old WebView would fetch before the first screen.
+ */
+export const LEGACY_POLYFILLS = [
+  // Chrome 61–63: Promise.prototype.finally; sort is stable from Chrome 70.
+  'es.promise',
+  'es.promise.finally',
+  'es.array.sort',
+  // Chrome 61–72, Safari 13 in part: ES2019–ES2022 library features the code and Vant use.
+  'es.array.flat',
+  'es.array.flat-map',
+  'es.array.unscopables.flat',
+  'es.array.unscopables.flat-map',
+  'es.array.at',
+  'es.array.find-last',
+  'es.array.find-last-index',
+  'es.string.at-alternative',
+  'es.object.from-entries',
+  'es.object.has-own',
+  'es.global-this',
+  'es.symbol.description',
+  'es.string.match-all',
+  'es.string.replace-all',
+  'es.string.trim-start',
+  'es.string.trim-end',
+  'es.string.pad-start',
+  'es.string.pad-end',
+  'es.error.cause',
+  'es.regexp.flags',
+  // NodeList and DOMTokenList forEach / iteration on the oldest WebViews.
+  'web.dom-collections.for-each',
+  'web.dom-collections.iterator',
+  'web.queue-microtask',
+  'web.structured-clone',
+]
+
+/** Lazily loaded screens grouped by area, so that opening a screen fetches one area's files. */
+const AREA_OF_FOLDER: Record<string, string> = {
+  receive: 'receiving',
+  checkAccept: 'receiving',
+  lineEntry: 'receiving',
+  onShelf: 'inbound',
+  EsupportGet: 'inbound',
+  errorConfrim: 'inbound',
+  monocoil: 'inbound',
+  insulation_get: 'inbound',
+  vok: 'lineside',
+  inventory: 'stock',
+  stock: 'stock',
+  outtask: 'outbound',
+  EsupportOut: 'outbound',
+  roadway: 'outbound',
+  out_insulation: 'outbound',
+  fourout: 'outbound',
+  fouroutshield: 'outbound',
+  toReview: 'outbound',
+  dispersion: 'picking',
+  outSelect: 'picking',
+  allPiece: 'picking',
+  smallStore: 'picking',
+}
+
+// What "shared" may take: the app's own pieces and the framework. The camera's barcode readers,
+// the device plugins and their layers keep chunks of their own, loaded where they are used.
+const SHARED = /[\\/](src|node_modules[\\/](vant|@vant|@vueuse|vue|@vue|mitt))[\\/]/
+const OWN_CHUNK = /[\\/]src[\\/]platform[\\/](barcodePolyfill|device|deviceUpdate|deviceFiles|backKey|downloader)\.ts$/
+// Vant's index re-exports every component; a component counts as imported where its CSS is,
+// which every import of it brings (Vant's resolver, and vantStylesOfImports above).
+const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const VANT_COMPONENT = /([\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/])index\.mjs$/
+const LOGIN_CALLS = /[\\/]src[\\/](common[\\/](api|call|http\.interceptor)|base[\\/]catalogue)\.ts$/
+const LOGIN_STEPS = /[\\/]node_modules[\\/]vant[\\/]es[\\/](picker|picker-group|popup|overlay|tabs|tab|swipe|swipe-item|sticky)[\\/]/
+
+type ModuleGraph = { getModuleInfo(id: string): ModuleInfo | null }
+
+/**
+ * Chunks by what loads them. "boot": what the first screen needs (all of it statically
+ * imported by the entry), in one file beside the entry. "login": what the login screen loads
+ * on use (the warehouse picker, the calls). "shared": every other piece of more than one screen,
+ * loaded with the home menu after login. Then one chunk per area for its screens' own code.
+ * The camera's reader and the device plugins keep chunks of their own.
+ */
+function chunkGroups() {
+  const initial = new Map<string, boolean>()
+  function isInitial(id: string, graph: ModuleGraph, path = new Set<string>()): boolean {
+    const known = initial.get(id)
+    if (known !== undefined) return known
+    // A way round a cycle says nothing.
+    if (path.has(id)) return false
+    path.add(id)
+    const m = graph.getModuleInfo(id)
+    const component = VANT_COMPONENT.exec(id)
+    const through = (by: string) =>
+      VANT_INDEX.test(by) && component
+        ? isInitial(`${component[1]}style${id.charAt(component[1].length - 1)}index.mjs`, graph, path)
+        : isInitial(by, graph, path)
+    const result = !!m && (m.isEntry || m.importers.some(through))
+    path.delete(id)
+    if (result || path.size === 0) initial.set(id, result)
+    return result
+  }
+  const lazy = (id: string, graph: ModuleGraph) => SHARED.test(id) && !OWN_CHUNK.test(id) && !isInitial(id, graph)
+  const pageOf = (id: string) => /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(id)?.[1]
+  return [
+    {
+      name: (id: string, graph: ModuleGraph) => (isInitial(id, graph) && !graph.getModuleInfo(id)?.isEntry ? 'boot' : null),
+      priority: 30,
+    },
+    {
+      name: (id: string, graph: ModuleGraph) =>
+        lazy(id, graph) && (pageOf(id) === 'login' || LOGIN_STEPS.test(id) || LOGIN_CALLS.test(id)) ? 'login' : null,
+      priority: 20,
+    },
+    {
+      name: (id: string, graph: ModuleGraph) => (lazy(id, graph) && pageOf(id) === undefined ? 'shared' : null),
+      priority: 10,
+    },
+    {
+      name: (id: string, graph: ModuleGraph) => {
+        const page = pageOf(id)
+        return page && lazy(id, graph) ? (AREA_OF_FOLDER[page] ?? 'shell') : null
+      },
+    },
+  ]
+}
+
+/**
+ * Browsers without the modern module features (Chrome 61–63 has module scripts but no
+ * `import()`) would fetch the modern entry only to throw it away. The entry is therefore
+ * added by the module feature test itself, once it passed; a browser that fails it loads
+ * the legacy build alone.
+ */
+function modernEntryAfterFeatureTest(): Plugin {
   return {
-    name: 'syntax-floor',
-    enforce: 'post',
+    name: 'modern-entry-after-feature-test',
     apply: 'build',
-    config(config) {
-      config.build = { ...config.build, target: SYNTAX_TARGET }
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
+        const mark = 'window.__vite_is_modern_browser=true'
+        // The legacy output's pass has neither.
+        if (!entry || !html.includes(mark)) return html
+        const add = `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)`
+        return html.replace(entry[0], '').replace(mark, `${mark};${add}`)
+      },
+    },
+  }
+}
+
+/**
+ * A legacy chunk carries its CSS as text that it adds as a style element. The first screen's CSS
+ * (the entry's and boot's) is a stylesheet of index.html already, which the legacy path loads
+ * too: it is not added a second time.
+ */
+function legacyEntryWithoutItsCss(): Plugin {
+  const injected =
+    /var __vite_style__ = document\.createElement\('style'\);__vite_style__\.textContent = "(?:[^"\\]|\\.)*";document\.head\.appendChild\(__vite_style__\);/
+  return {
+    name: 'legacy-entry-without-its-css',
+    apply: 'build',
+    enforce: 'post',
+    renderChunk(code, chunk) {
+      if (!(chunk.isEntry || chunk.name === 'boot') || !chunk.fileName.includes('-legacy')) return null
+      return injected.test(code) ? { code: code.replace(injected, ''), map: null } : null
     },
   }
 }
@@ -79,10 +244,18 @@ export default defineConfig({
     vue(),
     Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
     vantStylesOfImports(),
-    legacy({ targets: OLDEST_BROWSERS }),
-    syntaxFloor(),
+    legacyEntryWithoutItsCss(),
+    legacy({ targets: OLDEST_BROWSERS, polyfills: LEGACY_POLYFILLS }),
+    modernEntryAfterFeatureTest(),
     simDevPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+  // The client uses no component options (data, methods ...), nor does Vant: the runtime leaves them out.
+  define: { __VUE_OPTIONS_API__: 'false' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups() } } },
+  },
 })

@@ -36,7 +36,12 @@ async function measure(cdp: CDPSession, n: number): Promise<MemoryFigures> {
 
 /** Heap after GC at each of `at` (cycle counts, ascending; 0 is before the first cycle). */
 export async function memoryCycles(browser: Browser, base: string, at: number[]): Promise<MemoryFigures[]> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(`${base}#/${HOME}`)

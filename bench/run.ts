@@ -97,7 +97,15 @@ async function coldLoad(browser: Browser, url: string, legacy: boolean): Promise
   const repeat = (await page.evaluate(transferred())) as number
   await context.close()
   const sum = (kind: string) => sizes.filter((s) => s.kind === kind).reduce((a, s) => a + s.gz, 0) / 1024
-  return { input: marks.input, paint: marks.paint, js: sum('script'), css: sum('stylesheet'), cold: cold / 1024, repeat: repeat / 1024, files }
+  return {
+    input: marks.input,
+    paint: marks.paint,
+    js: sum('script'),
+    css: sum('stylesheet'),
+    cold: cold / 1024,
+    repeat: repeat / 1024,
+    files,
+  }
 }
 
 interface ScanFigures {
@@ -159,8 +167,13 @@ function floorRequestOf(log: RequestLogEntry[], codes: string[], perKey: boolean
   const code = codes[(SCANS - 1) % codes.length]!
   const hit = [...log].reverse().find((e) => Object.values(e.query).includes(code) || e.body.includes(JSON.stringify(code).slice(1, -1)))
   if (!hit) throw new Error(`no request carried the scanned code ${code}`)
-  const query = new URLSearchParams(Object.entries(hit.query).map(([k, v]) => [k, v === code ? CODE : v])).toString().replaceAll(encodeURIComponent(CODE), CODE)
-  const keep = (name: string) => !/^(host|content-length|connection|user-agent|accept|accept-.*|origin|referer|sec-.*|cookie|pragma|cache-control|idempotency-key)$/.test(name)
+  const query = new URLSearchParams(Object.entries(hit.query).map(([k, v]) => [k, v === code ? CODE : v]))
+    .toString()
+    .replaceAll(encodeURIComponent(CODE), CODE)
+  const keep = (name: string) =>
+    !/^(host|content-length|connection|user-agent|accept|accept-.*|origin|referer|sec-.*|cookie|pragma|cache-control|idempotency-key)$/.test(
+      name,
+    )
   return {
     method: hit.method,
     url: `${hit.path}${query ? `?${query}` : ''}`,
@@ -245,7 +258,12 @@ async function scans(browser: Browser, client: RunningSim, floorScan: RunningSim
       (code) => `document.querySelector('[data-test="floor-answer"]')?.dataset.for === ${JSON.stringify(code)}`,
       300,
     )
-    const [p50, p95, f50, f95] = [quantile(own.times, 0.5), quantile(own.times, 0.95), quantile(floor.times, 0.5), quantile(floor.times, 0.95)]
+    const [p50, p95, f50, f95] = [
+      quantile(own.times, 0.5),
+      quantile(own.times, 0.95),
+      quantile(floor.times, 0.5),
+      quantile(floor.times, 0.95),
+    ]
     const perScan = own.requests.reduce((a, n) => a + n, 0) / own.requests.length
     console.log(
       `${screen.name.padEnd(22)}${`${f1(p50)} ms (${ratio(p50, f50)})`.padEnd(18)}${`${f1(p95)} ms (${ratio(p95, f95)})`.padEnd(18)}${`${f1(f50)} ms`.padEnd(18)}${`${f1(f95)} ms`.padEnd(18)}${f1(perScan)}`,
