@@ -129,6 +129,8 @@ const AREA_OF_FOLDER: Record<string, string> = {
   smallStore: 'picking',
 }
 
+const PRECACHED_CHUNKS = ['index', 'rolldown-runtime', 'boot', 'login', 'shared', 'shell', ...new Set(Object.values(AREA_OF_FOLDER))]
+
 // What "shared" may take: the app's own pieces and the framework. The camera's barcode readers,
 // the device plugins and their layers keep chunks of their own, loaded where they are used.
 const SHARED = /[\\/](src|node_modules[\\/](vant|@vant|@vueuse|vue|@vue|mitt))[\\/]/
@@ -211,7 +213,14 @@ function modernEntryAfterFeatureTest(): Plugin {
         const mark = 'window.__vite_is_modern_browser=true'
         // The legacy output's pass has neither.
         if (!entry || !html.includes(mark)) return html
-        const add = `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)`
+        // The entry's imports too: a browser that knows modulepreload (Chrome 66 on) but fails
+        // the test would fetch them for nothing.
+        const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)]
+        const hrefs = JSON.stringify(preloads.map((m) => m[1]))
+        const add =
+          `${hrefs}.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)});` +
+          `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)`
+        for (const m of preloads) html = html.replace(m[0], '')
         return html.replace(entry[0], '').replace(mark, `${mark};${add}`)
       },
     },
@@ -247,6 +256,31 @@ export default defineConfig({
     legacyEntryWithoutItsCss(),
     legacy({ targets: OLDEST_BROWSERS, polyfills: LEGACY_POLYFILLS }),
     modernEntryAfterFeatureTest(),
+    // Workbox's generated worker: the modern build's hashed files precached, index.html from the
+    // network first (a new deploy is taken at the next start) and from the cache when the server
+    // is slow or away. Registered by src/platform/serviceWorker.ts.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      registerType: 'autoUpdate',
+      workbox: {
+        // The app's own chunks. The legacy path keeps to the HTTP cache; the camera's reader and
+        // the device plugins' browser parts load where they are used, if ever.
+        globPatterns: [`assets/{${PRECACHED_CHUNKS.join(',')}}-*.{js,css}`, 'assets/*.{png,svg}'],
+        globIgnores: ['assets/*-legacy-*'],
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.mode === 'navigate',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'start-page', networkTimeoutSeconds: 3 },
+          },
+        ],
+      },
+    }),
     simDevPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -7,6 +7,7 @@ import { findServerSettings } from '@/store/config'
 import { installErrorHandler } from '@/platform/errors'
 import { parseHash, startStack } from '@/platform/screenStack'
 import { onDevice } from '@/platform/onDevice'
+import { registerServiceWorker } from '@/platform/serviceWorker'
 import { prepareToast } from '@/platform/feedback'
 import { setBackKeyLeavesOn } from '@/platform/backKey'
 import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, isKnownRoute, leavesApp, registerScreen } from '@/routes'
@@ -33,6 +34,7 @@ function mount(): void {
   app.mount('#app')
   // The back key, the native download and install: device layers load only on a device.
   if (onDevice()) void import('@/platform/device').then((d) => d.startDevice())
+  registerServiceWorker()
   whenIdle(prepareToast)
 }
 
