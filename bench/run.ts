@@ -212,7 +212,7 @@ async function firstScreen(browser: Browser, client: RunningSim, floor: RunningS
   const keys = ['input', 'paint', 'js', 'css', 'cold', 'repeat'] as const
   const m = Object.fromEntries(
     Object.entries(loads).map(([name, rs]) => [name, Object.fromEntries(keys.map((k) => [k, median(rs.map((r) => r[k]))]))]),
-  ) as Record<string, LoadResult>
+  ) as unknown as Record<string, LoadResult>
   const fl = m.floor!
   console.log(`\nFirst screen, ${THROTTLE}× CPU, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${LOADS} cold loads (ratio to the floor)`)
   console.log(

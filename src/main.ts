@@ -8,7 +8,6 @@ import { installErrorHandler } from '@/platform/errors'
 import { parseHash, startStack } from '@/platform/screenStack'
 import { onDevice } from '@/platform/onDevice'
 import { registerServiceWorker } from '@/platform/serviceWorker'
-import { prepareToast } from '@/platform/feedback'
 import { setBackKeyLeavesOn } from '@/platform/backKey'
 import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, isKnownRoute, leavesApp, registerScreen } from '@/routes'
 import { loginExpired } from '@/session'
@@ -35,12 +34,6 @@ function mount(): void {
   // The back key, the native download and install: device layers load only on a device.
   if (onDevice()) void import('@/platform/device').then((d) => d.startDevice())
   registerServiceWorker()
-  whenIdle(prepareToast)
-}
-
-function whenIdle(job: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 2000 })
-  else setTimeout(job, 500)
 }
 
 // In the browser the State store is read at once; a device's storage has to be waited for.
