@@ -202,17 +202,27 @@ function chunkGroups() {
  * the legacy build alone.
  */
 function modernEntryAfterFeatureTest(): Plugin {
+  let legacyStart: string[] = []
   return {
     name: 'modern-entry-after-feature-test',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
+        // The legacy output's pass comes first: its entry's imports are noted for the second.
+        if (ctx.chunk?.fileName.includes('-legacy')) {
+          const bundle = ctx.bundle ?? {}
+          const walk = (file: string): string[] => {
+            const c = bundle[file]
+            return [file, ...(c?.type === 'chunk' ? c.imports.flatMap(walk) : [])]
+          }
+          legacyStart = [...new Set(walk(ctx.chunk.fileName))]
+          return html
+        }
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
         const mark = 'window.__vite_is_modern_browser=true'
-        // The legacy output's pass has neither.
-        if (!entry || !html.includes(mark)) return html
+        if (!entry || !html.includes(mark)) throw new Error('index.html: no modern entry or feature test to join')
         // The entry's imports too: a browser that knows modulepreload (Chrome 66 on) but fails
         // the test would fetch them for nothing.
         const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)]
@@ -221,7 +231,14 @@ function modernEntryAfterFeatureTest(): Plugin {
           `${hrefs}.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)});` +
           `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)`
         for (const m of preloads) html = html.replace(m[0], '')
-        return html.replace(entry[0], '').replace(mark, `${mark};${add}`)
+        html = html.replace(entry[0], '').replace(mark, `${mark};${add}`)
+        // The legacy path fetches its entry and the entry's imports beside the polyfills instead
+        // of one after the other (SystemJS adds same-origin scripts without crossorigin, as here).
+        const legacyBranch = 'if(window.__vite_is_modern_browser)return;'
+        if (legacyStart.length === 0 || !html.includes(legacyBranch)) throw new Error('index.html: no legacy entry to fetch ahead')
+        const ahead = JSON.stringify(legacyStart.map((f) => `./${f}`))
+        const preload = `${ahead}.forEach(function(h){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=h;document.head.appendChild(l)});`
+        return html.replace(legacyBranch, legacyBranch + preload)
       },
     },
   }

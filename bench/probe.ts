@@ -4,7 +4,7 @@
 // Paint Timing API.
 // Scan → render: every keydown's event time while a scan is typed; once armed (by the
 // confirm key, or by any key on screens that send on every keystroke), the first DOM change
-// that makes `scan.drawn()` true, and the end of the frame that draws it. What the network
+// (or frame) that makes `scan.drawn()` true, and the end of the frame that draws it. What the network
 // took in between is read from Resource Timing afterwards.
 export const PAGE_PROBE = `
 (() => {
@@ -39,7 +39,14 @@ export const PAGE_PROBE = `
       const s = b.scan
       if (!s) return
       s.keys.push(e.timeStamp)
-      if (s.armOn === 'any' || e.key === s.armOn) s.armed = true
+      if (s.armed || !(s.armOn === 'any' || e.key === s.armOn)) return
+      s.armed = true
+      // An input's value is a property, which no mutation reports: every frame looks too.
+      const poll = () => {
+        check()
+        if (s.end === undefined) requestAnimationFrame(poll)
+      }
+      requestAnimationFrame(poll)
     },
     true,
   )

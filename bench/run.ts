@@ -54,17 +54,17 @@ async function throttledContext(browser: Browser): Promise<{ context: BrowserCon
 }
 
 // The build's own test for the modern module features, made to fail as it fails in a WebView
-// without `import()`. Every variant's document goes through the same interception, so the
-// legacy one pays nothing the others do not.
+// without `import()`. Only the legacy variant's document is intercepted (interception turns the
+// HTTP cache off, which the repeat starts of the others measure); it pays that one detour.
 const MODERN_TEST = 'if(!import.meta.resolve)throw'
-async function routeDocument(page: Page, legacy: boolean): Promise<void> {
+async function routeDocument(page: Page): Promise<void> {
   await page.route(
     (url) => url.pathname.endsWith('/') || url.pathname.endsWith('.html'),
     async (route) => {
       const res = await route.fetch()
       const body = await res.text()
-      if (legacy && !body.includes(MODERN_TEST)) throw new Error('the build has no modern feature test to fail')
-      return route.fulfill({ response: res, body: legacy ? body.replaceAll(MODERN_TEST, 'if(1)throw') : body })
+      if (!body.includes(MODERN_TEST)) throw new Error('the build has no modern feature test to fail')
+      return route.fulfill({ response: res, body: body.replaceAll(MODERN_TEST, 'if(1)throw') })
     },
   )
 }
@@ -75,7 +75,7 @@ const transferred = () =>
 /** One cold load in a new context (nothing cached), then a repeat start in the same context. */
 async function coldLoad(browser: Browser, url: string, legacy: boolean): Promise<LoadResult & { files: string[] }> {
   const { context, page } = await throttledContext(browser)
-  await routeDocument(page, legacy)
+  if (legacy) await routeDocument(page)
   const bodies: Array<Promise<{ kind: string; gz: number }>> = []
   const files: string[] = []
   page.on('response', (res) => {
@@ -91,10 +91,13 @@ async function coldLoad(browser: Browser, url: string, legacy: boolean): Promise
   const marks = (await page.evaluate('({ input: window.__bench.input, paint: window.__bench.fcp })')) as { input: number; paint: number }
   const cold = (await page.evaluate(transferred())) as number
   page.removeAllListeners('response')
-  await page.reload()
-  await page.waitForFunction(`window.__bench.input !== undefined`, null, { timeout: 30_000 })
-  await page.waitForLoadState('networkidle')
-  const repeat = (await page.evaluate(transferred())) as number
+  let repeat = NaN
+  if (!legacy) {
+    await page.reload()
+    await page.waitForFunction(`window.__bench.input !== undefined`, null, { timeout: 30_000 })
+    await page.waitForLoadState('networkidle')
+    repeat = (await page.evaluate(transferred())) as number
+  }
   await context.close()
   const sum = (kind: string) => sizes.filter((s) => s.kind === kind).reduce((a, s) => a + s.gz, 0) / 1024
   return {
@@ -220,7 +223,7 @@ async function firstScreen(browser: Browser, client: RunningSim, floor: RunningS
   )
   for (const [name, r] of Object.entries(m)) {
     const cell = (v: number, base: number, unit: string, withRatio = true) =>
-      `${f1(v)} ${unit} ${name === 'floor' || !withRatio ? '' : `(${ratio(v, base)})`}`.padEnd(24)
+      (Number.isNaN(v) ? '—' : `${f1(v)} ${unit} ${name === 'floor' || !withRatio ? '' : `(${ratio(v, base)})`}`).padEnd(24)
     console.log(
       `${name.padEnd(21)}${cell(r.input, fl.input, 'ms')}${cell(r.paint, fl.paint, 'ms')}${cell(r.js, fl.js, 'KB')}${cell(r.css, fl.css, 'KB')}${cell(r.cold, fl.cold, 'KB', false)}${cell(r.repeat, fl.repeat, 'KB', false)}`,
     )

@@ -88,7 +88,7 @@ export const SCAN_SCREENS: ScanScreen[] = [
     name: 'outbound review',
     open: route('pages/toReview/receviewHomeWork'),
     field: 'barcode',
-    trigger: 'enter',
+    trigger: 'key',
     codes: ['FH202612010001', 'FH202612010002'],
     drawn: (code) => `(${onTop('[data-test="review-title"]')}?.textContent ?? '').includes(${JSON.stringify(code)})`,
   },
