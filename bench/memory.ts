@@ -34,8 +34,46 @@ async function measure(cdp: CDPSession, n: number): Promise<MemoryFigures> {
   return { cycle: n, screens: CYCLE_SCREENS, heapMB: heap.usedSize / 1024 / 1024, nodes: dom.nodes, listeners: dom.jsEventListeners }
 }
 
-/** Heap after GC at each of `at` (cycle counts, ascending; 0 is before the first cycle). */
-export async function memoryCycles(browser: Browser, base: string, at: number[]): Promise<MemoryFigures[]> {
+/** Objects on the heap by constructor (or kind), with their count and own size. */
+type HeapCensus = Map<string, { count: number; size: number }>
+
+async function heapCensus(cdp: CDPSession): Promise<HeapCensus> {
+  let text = ''
+  const onChunk = (e: { chunk: string }) => (text += e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] }
+  const fields = snap.snapshot.meta.node_fields
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number]
+  const types = snap.snapshot.meta.node_types[0]
+  const census: HeapCensus = new Map()
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]!]!
+    const key = type === 'object' || type === 'closure' ? `${type} ${snap.strings[snap.nodes[i + nameAt]!]}` : type
+    const c = census.get(key) ?? { count: 0, size: 0 }
+    c.count++
+    c.size += snap.nodes[i + sizeAt]!
+    census.set(key, c)
+  }
+  return census
+}
+
+/** What grew between two censuses, largest first. */
+function growth(a: HeapCensus, z: HeapCensus, top = 25): string[] {
+  return [...z]
+    .map(([key, c]) => ({ key, count: c.count - (a.get(key)?.count ?? 0), size: c.size - (a.get(key)?.size ?? 0) }))
+    .filter((g) => g.size > 0)
+    .sort((x, y) => y.size - x.size)
+    .slice(0, top)
+    .map((g) => `${String(g.size).padStart(9)} B  ${String(g.count).padStart(6)}  ${g.key}`)
+}
+
+/**
+ * Heap after GC at each of `at` (cycle counts, ascending; 0 is before the first cycle). With
+ * `census`, heap snapshots at the last two points, and what grew between them is printed.
+ */
+export async function memoryCycles(browser: Browser, base: string, at: number[], census = false): Promise<MemoryFigures[]> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     isMobile: true,
@@ -49,6 +87,7 @@ export async function memoryCycles(browser: Browser, base: string, at: number[])
   // One cycle first: every screen's file loaded, the first toast and dialogs prepared.
   await cycle(page)
   const figures: MemoryFigures[] = []
+  const censuses: HeapCensus[] = []
   let done = 0
   for (const n of at) {
     while (done < n) {
@@ -56,7 +95,11 @@ export async function memoryCycles(browser: Browser, base: string, at: number[])
       done++
     }
     figures.push(await measure(cdp, n))
+    if (census && at.indexOf(n) >= at.length - 2) censuses.push(await heapCensus(cdp))
   }
+  const total = (c: HeapCensus) => [...c.values()].reduce((n, x) => n + x.size, 0)
+  if (censuses.length === 2) console.log(`\nHeap snapshots: ${(total(censuses[0]!) / 1048576).toFixed(2)} → ${(total(censuses[1]!) / 1048576).toFixed(2)} MB`)
+  if (censuses.length === 2) console.log(`\nGrowth between cycle ${at.at(-2)} and ${at.at(-1)} (bytes, count, kind):\n${growth(censuses[0]!, censuses[1]!).join('\n')}`)
   await context.close()
   return figures
 }

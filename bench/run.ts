@@ -16,7 +16,8 @@ import { PAGE_PROBE, READ_SCAN, requestsSince, type ScanMarks } from './probe'
 import { SCAN_SCREENS, type ScanScreen } from './scanScreens'
 import { memoryCycles, type MemoryFigures } from './memory'
 
-const { values: args } = parseArgs({ options: { short: { type: 'boolean', default: false } } })
+// `--memory`: the memory cycles alone (with the heap snapshots' growth), when looking for a leak.
+const { values: args } = parseArgs({ options: { short: { type: 'boolean', default: false }, memory: { type: 'boolean', default: false } } })
 const LOADS = args.short ? 1 : 9
 const SCANS = args.short ? 2 : 20
 const CYCLES = args.short ? [0, 2, 4] : [0, 100, 200]
@@ -295,10 +296,12 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
-    await firstScreen(browser, client, floor)
-    await scans(browser, client, floorScan)
+    if (!args.memory) {
+      await firstScreen(browser, client, floor)
+      await scans(browser, client, floorScan)
+    }
     client.sim.reset()
-    printMemory(await memoryCycles(browser, client.url, CYCLES))
+    printMemory(await memoryCycles(browser, client.url, args.memory ? [0, 100, 200] : CYCLES, args.memory))
   } finally {
     await browser.close()
     await Promise.all([client.close(), floor.close(), floorScan.close()])

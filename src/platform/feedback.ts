@@ -13,7 +13,7 @@ export function loadDialogs(): Promise<Dialogs> {
 type Toasts = typeof import('./toasts')
 let toasts: Toasts | null = null
 let toastsLoading: Promise<Toasts> | null = null
-let prepared = false
+let mounted = false
 
 /** Loads Vant's toast, which is not part of the first screen's file. */
 export function loadToasts(): Promise<Toasts> {
@@ -26,11 +26,14 @@ export function loadToasts(): Promise<Toasts> {
  * themselves, the login screen on the operator's first input.
  */
 export function prepareToast(): Promise<unknown> {
-  return loadToasts().then((m) => {
-    if (prepared) return
-    prepared = true
-    whenIdle(() => m.showToast({ message: ' ', duration: 1, className: 'toast-prepared', forbidClick: false }))
-  })
+  return loadToasts().then((m) =>
+    whenIdle(() => {
+      // A toast shown meanwhile has mounted it already, and stays as it is.
+      if (mounted) return
+      mounted = true
+      m.showToast({ message: ' ', duration: 1, className: 'toast-prepared', forbidClick: false })
+    }),
+  )
 }
 
 function whenIdle(job: () => void): void {
@@ -63,6 +66,7 @@ export function toast(message: unknown, options: ToastOptions = {}): void {
     else if (options.type === 'fail') t.showFailToast(opts)
     else t.showToast(opts)
   }
+  mounted = true
   // Once loaded, in the same turn.
   if (toasts) show(toasts)
   else void loadToasts().then(show)
