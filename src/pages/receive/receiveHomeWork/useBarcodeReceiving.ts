@@ -180,7 +180,7 @@ export function useBarcodeReceiving() {
     else if (warning === 'near') page.nearExpiry = true
   }
 
-  const confirmSave = exclusive(async (): Promise<void> => {
+  const confirmReceipt = exclusive(async (): Promise<void> => {
     if (!given(dataForm.actualQty)) dataForm.actualQty = 0
     if (!given(dataForm.pieceQty)) dataForm.pieceQty = 0
     const refusal = submissionRefusal({
@@ -251,5 +251,5 @@ export function useBarcodeReceiving() {
     void loadUnits()
   })
 
-  return { page, dataForm, headerRows, lineRows, onBarCodeChange, onQtyInput, onExpiredChosen, confirmSave }
+  return { page, dataForm, headerRows, lineRows, onBarCodeChange, onQtyInput, onExpiredChosen, confirmReceipt }
 }
