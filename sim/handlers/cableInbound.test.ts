@@ -81,7 +81,7 @@ describe('cable inbound end to end with the client rules', () => {
     const rows = [quad1, quad2]
     const no = ((await submit(sim, rows)).data as Row).data as string
     const groups = groupByReel(mergeWorkItems(await orderDetails(sim, no), quadCodeRecords(fieldListsOf(rows))))
-    expect(groups.map((g) => [g.containerCode, g.jboshow, g.children.length])).toEqual([
+    expect(groups.map((g) => [g.containerCode, g.stationRow, g.children.length])).toEqual([
       ['PJ1001', true, 1],
       ['PJ1002', false, 1],
     ])

@@ -64,7 +64,7 @@ describe('quad-group work items', () => {
       [3, 'C', 'OWN', 'B9'],
     ])
     const groups = groupByReel(items)
-    expect(groups.map((g) => [g.containerCode, g.jboshow, g.children.map((c) => c.id)])).toEqual([
+    expect(groups.map((g) => [g.containerCode, g.stationRow, g.children.map((c) => c.id)])).toEqual([
       ['PJ1', true, [1, 2]],
       ['PJ2', false, [3]],
     ])

@@ -8,7 +8,7 @@ export type WorkItem = ReceivingDetailRow
 
 export interface ReelGroup extends ReceiptChoices {
   containerCode: string
-  jboshow: boolean
+  stationRow: boolean
   startid: string
   children: WorkItem[]
 }
@@ -38,7 +38,7 @@ export function groupByReel(items: readonly WorkItem[]): ReelGroup[] {
     if (!group) {
       group = {
         containerCode: text(item.boxId),
-        jboshow: groups.length === 0,
+        stationRow: groups.length === 0,
         startid: '',
         // "不验收" goes out as the text "1" until the picker is used.
         ...defaultChoices('1'),
