@@ -10,7 +10,7 @@ export type WorkItem = ReceivingDetailRow
 export interface ReelGroup extends ReceiptChoices {
   containerCode: string
   stationRow: boolean
-  startid: string
+  station: string
   children: WorkItem[]
 }
 
@@ -38,7 +38,7 @@ export function groupByReel(items: readonly WorkItem[]): ReelGroup[] {
       group = {
         containerCode: textOf(item.boxId),
         stationRow: groups.length === 0,
-        startid: '',
+        station: '',
         // "不验收" goes out as the text "1" until the picker is used.
         ...defaultChoices('1'),
         children: [],
