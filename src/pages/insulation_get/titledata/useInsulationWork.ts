@@ -90,14 +90,15 @@ export function useInsulationWork(orderNo: string, fieldListsText: unknown) {
     screen.setTimeout(() => nav.back(), BACK_AFTER_MS)
   })
 
+  void loadList()
+  void loadReasonOptions()
+
   return {
     s,
     form,
     isFirst,
     isLast,
     choose,
-    loadList,
-    loadReasonOptions,
     nextPage,
     prevPage,
     checkReel,

@@ -89,6 +89,9 @@ export function useQuadWork(orderNo: string, fieldListsText: unknown) {
     screen.setTimeout(() => nav.back(), BACK_AFTER_MS)
   })
 
+  void loadList()
+  void loadReasonOptions()
+
   return {
     s,
     group,
@@ -96,8 +99,6 @@ export function useQuadWork(orderNo: string, fieldListsText: unknown) {
     atFirstGroup,
     atLastGroup,
     choose,
-    loadList,
-    loadReasonOptions,
     showGroup,
     prevGroup,
     nextGroup,
