@@ -54,7 +54,7 @@ export function useAcceptanceWork() {
     sid: textOf(screen.params.sid),
     detailId: textOf(screen.params.did),
     /** The loaded answer `data`. */
-    result: null as Rec | null,
+    answer: null as Rec | null,
     conclusionLabel: '',
     storeLabel: '',
     reasonLabel: '',
@@ -69,7 +69,7 @@ export function useAcceptanceWork() {
   const dataForm = reactive<WorkForm>(emptyForm())
 
   const line = computed<Rec>(() => {
-    const l = s.result?.businInReceivingDForPdaVo
+    const l = s.answer?.businInReceivingDForPdaVo
     return isRecord(l) ? l : {}
   })
 
@@ -109,7 +109,7 @@ export function useAcceptanceWork() {
   async function loadLine(): Promise<void> {
     const res = await attempt(() => api.acceptance.getReceiving<Rec>({ ...screen.params }))
     if (!res || !isOk(res) || !isRecord(res.data) || !isRecord(res.data.businInReceivingDForPdaVo)) return
-    s.result = res.data
+    s.answer = res.data
     const l = res.data.businInReceivingDForPdaVo
     Object.assign(dataForm, splitQuantities(l.ableQty, l.bpPackageQty))
     s.noLine = false

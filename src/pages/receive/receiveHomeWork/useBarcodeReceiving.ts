@@ -22,6 +22,7 @@ import {
   expiryWarning,
   splitQty,
   submissionRefusal,
+  type ExpiryWarning,
 } from './barcodeReceiving'
 
 type Rec = Record<string, unknown>
@@ -52,8 +53,9 @@ export function useBarcodeReceiving() {
     storageLabel: '',
     receivingStatusLabel: '',
     reasonLabel: '',
-    nearExpiry: false,
-    expired: false,
+    /** The warning of the last expiry date chosen, and whether its dialog is open. */
+    expiryWarning: 'near' as NonNullable<ExpiryWarning>,
+    expiryDialogShown: false,
   })
 
   const dataForm = reactive({
@@ -176,8 +178,9 @@ export function useBarcodeReceiving() {
   /** A chosen expiry date opens its warning dialog. */
   function onExpiredChosen(text: string): void {
     const warning = expiryWarning(text, localDate(new Date()))
-    if (warning === 'expired') page.expired = true
-    else if (warning === 'near') page.nearExpiry = true
+    if (!warning) return
+    page.expiryWarning = warning
+    page.expiryDialogShown = true
   }
 
   const confirmReceipt = exclusive(async (): Promise<void> => {
