@@ -11,7 +11,6 @@ import { useFloorChecks } from '@/common/useFloorChecks'
 import { useHeldLine } from '@/common/useHeldLine'
 import { textOf } from '@/base/values'
 import { toast } from '@/platform/feedback'
-import { refocusSoon } from '@/platform/focus'
 import { acceptanceRecord, callList, lineView, orderForScan, orderLines, type LineView, type Rec } from './incomingAcceptance'
 
 interface AcceptanceForm {
@@ -179,8 +178,6 @@ export function useIncomingAcceptance() {
     s.formShown = false
     s.reelCode = ''
     heldLine.release()
-    // The next reel is scanned at once: the tapped button does not keep the focus.
-    refocusSoon()
   })
 
   void loadConclusions()
