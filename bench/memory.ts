@@ -43,7 +43,11 @@ async function heapCensus(cdp: CDPSession): Promise<HeapCensus> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const snap = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] }
+  const snap = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+    strings: string[]
+  }
   const fields = snap.snapshot.meta.node_fields
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number]
   const types = snap.snapshot.meta.node_types[0]
@@ -98,8 +102,12 @@ export async function memoryCycles(browser: Browser, base: string, at: number[],
     if (census && at.indexOf(n) >= at.length - 2) censuses.push(await heapCensus(cdp))
   }
   const total = (c: HeapCensus) => [...c.values()].reduce((n, x) => n + x.size, 0)
-  if (censuses.length === 2) console.log(`\nHeap snapshots: ${(total(censuses[0]!) / 1048576).toFixed(2)} → ${(total(censuses[1]!) / 1048576).toFixed(2)} MB`)
-  if (censuses.length === 2) console.log(`\nGrowth between cycle ${at.at(-2)} and ${at.at(-1)} (bytes, count, kind):\n${growth(censuses[0]!, censuses[1]!).join('\n')}`)
+  if (censuses.length === 2)
+    console.log(`\nHeap snapshots: ${(total(censuses[0]!) / 1048576).toFixed(2)} → ${(total(censuses[1]!) / 1048576).toFixed(2)} MB`)
+  if (censuses.length === 2)
+    console.log(
+      `\nGrowth between cycle ${at.at(-2)} and ${at.at(-1)} (bytes, count, kind):\n${growth(censuses[0]!, censuses[1]!).join('\n')}`,
+    )
   await context.close()
   return figures
 }
