@@ -174,19 +174,23 @@ function chunkGroups() {
   const pageOf = (id: string) => /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(id)?.[1]
   return [
     {
+      debugName: 'boot',
       name: (id: string, graph: ModuleGraph) => (isInitial(id, graph) && !graph.getModuleInfo(id)?.isEntry ? 'boot' : null),
       priority: 30,
     },
     {
+      debugName: 'login',
       name: (id: string, graph: ModuleGraph) =>
         lazy(id, graph) && (pageOf(id) === 'login' || LOGIN_STEPS.test(id) || LOGIN_CALLS.test(id)) ? 'login' : null,
       priority: 20,
     },
     {
+      debugName: 'shared',
       name: (id: string, graph: ModuleGraph) => (lazy(id, graph) && pageOf(id) === undefined ? 'shared' : null),
       priority: 10,
     },
     {
+      debugName: 'areas',
       name: (id: string, graph: ModuleGraph) => {
         const page = pageOf(id)
         return page && lazy(id, graph) ? (AREA_OF_FOLDER[page] ?? 'shell') : null

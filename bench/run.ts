@@ -211,7 +211,13 @@ async function firstScreen(browser: Browser, client: RunningSim, floor: RunningS
   const loads: Record<string, Array<LoadResult & { files: string[] }>> = Object.fromEntries(Object.keys(variants).map((k) => [k, []]))
   // Interleaved, so that a busy moment of the machine does not fall on one variant only.
   for (let i = 0; i < LOADS; i++) {
-    for (const [name, v] of Object.entries(variants)) loads[name]!.push(await coldLoad(browser, v.url, v.legacy))
+    for (const [name, v] of Object.entries(variants)) {
+      loads[name]!.push(
+        await coldLoad(browser, v.url, v.legacy).catch((e: unknown) => {
+          throw new Error(`${name}, load ${i + 1}: ${e instanceof Error ? e.message : String(e)}`)
+        }),
+      )
+    }
   }
   const keys = ['input', 'paint', 'js', 'css', 'cold', 'repeat'] as const
   const m = Object.fromEntries(
