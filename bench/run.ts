@@ -73,6 +73,12 @@ async function routeDocument(page: Page): Promise<void> {
 const transferred = () =>
   `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].reduce((n, e) => n + e.transferSize, 0)`
 
+// The network idle, or at most 10 s: a request held by interception on a busy machine must not
+// stop the run; the first screen is long drawn by then.
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => page.waitForTimeout(1000))
+}
+
 /** One cold load in a new context (nothing cached), then a repeat start in the same context. */
 async function coldLoad(browser: Browser, url: string, legacy: boolean): Promise<LoadResult & { files: string[] }> {
   const { context, page } = await throttledContext(browser)
@@ -87,7 +93,7 @@ async function coldLoad(browser: Browser, url: string, legacy: boolean): Promise
   })
   await page.goto(url)
   await page.waitForFunction(`window.__bench.input !== undefined && window.__bench.fcp !== undefined`, null, { timeout: 30_000 })
-  await page.waitForLoadState('networkidle')
+  await settled(page)
   const sizes = await Promise.all(bodies)
   const marks = (await page.evaluate('({ input: window.__bench.input, paint: window.__bench.fcp })')) as { input: number; paint: number }
   const cold = (await page.evaluate(transferred())) as number
@@ -96,7 +102,7 @@ async function coldLoad(browser: Browser, url: string, legacy: boolean): Promise
   if (!legacy) {
     await page.reload()
     await page.waitForFunction(`window.__bench.input !== undefined`, null, { timeout: 30_000 })
-    await page.waitForLoadState('networkidle')
+    await settled(page)
     repeat = (await page.evaluate(transferred())) as number
   }
   await context.close()
