@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, latestOnly } from '@/common/call'
 import { isOk, type Envelope } from '@/common/types'
-import { useFloorChecks } from '@/common/useFloorChecks'
+import { STATION_NOT_PASSED_MSG, useFloorChecks } from '@/common/useFloorChecks'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { refocusSoon } from '@/platform/focus'
 import { keSections, nonComplianceSections, type KeKind } from './ke'
@@ -114,6 +114,11 @@ export function useQuadOutbound(options: QuadOutboundOptions) {
     }
     if (q.jiebok.trim() === '') {
       toast('接驳口不能为空！')
+      return
+    }
+    // Reels sent to a station the WMS has just called unknown would go nowhere.
+    if (!checks.stationPassed(q.jiebok)) {
+      toast(STATION_NOT_PASSED_MSG)
       return
     }
     if (!(await confirmPrompt(OUTBOUND_PROMPT))) return
