@@ -8,10 +8,10 @@
 // device's storage answers later and two bookings must not write over each other.
 import { storage } from '@/platform/storage'
 import { topEntry } from '@/platform/screenStack'
-import { routeTable } from '@/routeTable'
+import { routeTable } from '@/base/routeTable'
 import { newIdempotencyKey } from './idempotency'
-import { isOkLoose, type Envelope } from './types'
-import { isRecord, textOf } from './values'
+import { isOkLoose, type Envelope } from '@/base/types'
+import { isRecord, textOf } from '@/base/values'
 
 export const KEEP_MS = 24 * 60 * 60 * 1000
 export const KEEP_AT_MOST = 200

@@ -3,8 +3,8 @@
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, latestOnly } from '@/common/call'
-import { isOk } from '@/common/types'
-import { isRecord } from '@/common/values'
+import { isOk } from '@/base/types'
+import { isRecord } from '@/base/values'
 import type { InfoRow } from '@/components/types'
 import { toast } from '@/platform/feedback'
 

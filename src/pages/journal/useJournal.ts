@@ -5,7 +5,7 @@ import { operationCall } from '@/common/api'
 import { clearJournal, journal, pendingBookings, type JournalEntry } from '@/common/bookings'
 import { attempt, exclusive } from '@/common/call'
 import { bookingKeysReachServer } from '@/common/http.interceptor'
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 

@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive } from '@/common/call'
-import { isOk } from '@/common/types'
+import { isOk } from '@/base/types'
 import { STATION_NOT_PASSED_MSG, useFloorChecks } from '@/common/useFloorChecks'
 import { toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { exclusive } from '@/common/call'
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 import { state as store } from '@/store'
 import type { RefusalLine } from '../RefusalDialog.vue'
 import { COLOURS } from '../boxTasks'
