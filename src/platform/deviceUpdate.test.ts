@@ -9,8 +9,8 @@ vi.mock('@capacitor/filesystem', async () => (await import('../../test/nativeFak
 vi.mock('@capawesome-team/capacitor-file-opener', async () => (await import('../../test/nativeFakes')).nativeModule('fileOpener'))
 
 const URL_13 = 'http://10.1.2.3:8080/app/app-13.apk'
-/** The cache file a transfer saves to. */
-const fileOf = (t: { options: { path: string } }) => t.options.path.split('/').pop()
+/** The cache file a transfer saves to, as the cache names it. */
+const fileOf = (t: { options: { path: string } }) => t.options.path.split('/cache/').pop()
 
 beforeEach(() => {
   resetNative()
@@ -34,7 +34,7 @@ describe('device downloader', () => {
     const { task, transfer, seen } = await started()
 
     expect(transfer.options).toMatchObject({ url: URL_13, progress: true, readTimeout: 60000, connectTimeout: 60000 })
-    expect(transfer.options.path).toMatch(/^file:\/\/\/data\/user\/0\/app\/cache\/update-[\w-]+\.apk$/)
+    expect(transfer.options.path).toMatch(/^file:\/\/\/data\/user\/0\/app\/cache\/updates\/update-[\w-]+\.apk$/)
     transfer.progress(1, 3)
     transfer.progress(2, 3)
     // Another transfer's progress, and one without a length.
