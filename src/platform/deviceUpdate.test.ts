@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { native, onDevice, resetNative } from '../../test/nativeFakes'
 import { flush } from '../../test/screen'
 import { DownloadStartError, type DownloadOutcome, type DownloadProgress } from './downloader'
-import { APK_TYPE, deviceDownloader, deviceInstaller } from './deviceUpdate'
+import { APK_TYPE, deviceDownloader, deviceInstaller, UPDATES_FOLDER } from './deviceUpdate'
 
 vi.mock('@capacitor/file-transfer', async () => (await import('../../test/nativeFakes')).nativeModule('fileTransfer'))
 vi.mock('@capacitor/filesystem', async () => (await import('../../test/nativeFakes')).nativeModule('filesystem'))
@@ -111,5 +111,15 @@ describe('device installer', () => {
     native.openerError = openerError
     expect(await deviceInstaller.install(f)).toMatchObject({ ok: false })
     expect(native.opened.length > 0).toBe(opens)
+  })
+})
+
+describe('what the Android package shares', () => {
+  it('keeps the app out of backups and shares with the installer only the folder the package is downloaded to', async () => {
+    const { readFileSync } = await import('node:fs')
+    const read = (path: string) => readFileSync(new URL(`../../android/app/src/main/${path}`, import.meta.url), 'utf8')
+    expect(read('AndroidManifest.xml')).toMatch(/android:allowBackup="false"/)
+    const shared = [...read('res/xml/file_paths.xml').matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map((m) => [m[1], m[2]])
+    expect(shared).toEqual([['cache-path', `${UPDATES_FOLDER}/`]])
   })
 })
