@@ -1,6 +1,6 @@
 // A list loaded page by page: reload when the screen shows or on pull-down, the next page at
 // the end of the list, the footer state, and only the newest request filling the list.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { latestOnly } from './call'
 import type { PageAnswer } from '@/base/types'
 import type { LoadStatus } from '@/components/types'
@@ -23,8 +23,18 @@ export interface PagedListOptions<T> {
   endOfList?: boolean
 }
 
+/**
+ * Rows drawn at once. A WMS that ignores the page size may answer thousands; the rest is
+ * drawn as the operator scrolls, so the screen answers within a frame.
+ */
+export const ROWS_AT_ONCE = 100
+
 export interface PagedListState<T> {
   list: T[]
+  /** The rows to draw: the first of `list`, more as the operator reaches the end. */
+  readonly shown: T[]
+  /** How many of `list` are drawn. */
+  drawn: number
   /** The footer's state. */
   status: LoadStatus
   /** Bound to the pull-down indicator. */
@@ -38,8 +48,10 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
   const delayMs = options.delayMs ?? 100
 
   const state = reactive({
-    list: [],
-    status: 'loadmore',
+    list: [] as T[],
+    shown: computed((): T[] => (state.list.length > state.drawn ? state.list.slice(0, state.drawn) : state.list)),
+    drawn: ROWS_AT_ONCE,
+    status: 'loadmore' as PagedListState<T>['status'],
     refreshing: false,
     pageNum: 1,
   }) as PagedListState<T>
@@ -58,7 +70,9 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
       state.status = 'nomore'
       return
     }
-    state.list = options.append && pageNum > 1 ? [...state.list, ...rows] : rows
+    const appended = options.append && pageNum > 1
+    if (!appended) state.drawn = ROWS_AT_ONCE
+    state.list = appended ? [...state.list, ...rows] : rows
     // The end of the list is not re-armed here: a page arriving during a fling at the end
     // would load another one at once.
     state.status = 'loadmore'
@@ -74,6 +88,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
   /** From the first page, the list emptied first (screen shown, pull-down, a new search). */
   function reload(): void {
     state.list = []
+    state.drawn = ROWS_AT_ONCE
     end.rearm()
     loadSoon(() => 1)
   }
@@ -83,7 +98,9 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
   }
 
   const end = screen.onReachBottom(() => {
-    if (options.endOfList !== false) nextPage()
+    // Rows of the answers already there are drawn before another page is asked for.
+    if (state.list.length > state.drawn) state.drawn += ROWS_AT_ONCE
+    else if (options.endOfList !== false) nextPage()
   })
 
   return Object.assign(state, { load, reload, nextPage })
