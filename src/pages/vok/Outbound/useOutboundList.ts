@@ -7,7 +7,7 @@ import { textOf } from '@/base/values'
 import { state as store } from '@/store'
 import type { RefusalLine } from '../RefusalDialog.vue'
 import { COLOURS } from '../boxTasks'
-import { openEditor, sendEntries, useHandBack, type Refusal } from '../useBoxTasks'
+import { entryEditor, sendEntries, type Refusal } from '../useBoxTasks'
 import { OUTBOUND_EDITOR, hasMembers, type OutboundEntry } from '../outbound'
 
 // "清空" is an option of its own; choosing it leaves no colour chosen.
@@ -22,7 +22,7 @@ export function useOutboundList() {
     openshow: false,
   })
 
-  useHandBack<OutboundEntry>(
+  const editor = entryEditor<OutboundEntry>(
     OUTBOUND_EDITOR,
     'outList',
     () => state.outList,
@@ -64,11 +64,11 @@ export function useOutboundList() {
   }
 
   function add(): void {
-    if (!locked.value) openEditor(OUTBOUND_EDITOR, 'outList')
+    if (!locked.value) void editor.add()
   }
 
   function edit(index: number): void {
-    if (!locked.value) openEditor(OUTBOUND_EDITOR, 'outList', state.outList, index)
+    if (!locked.value) void editor.edit(index)
   }
 
   function remove(index: number): void {

@@ -6,7 +6,7 @@ import { exclusive } from '@/common/call'
 import { textOf } from '@/base/values'
 import { state as store } from '@/store'
 import type { RefusalLine } from '../RefusalDialog.vue'
-import { openEditor, sendEntries, useHandBack, type Refusal } from '../useBoxTasks'
+import { entryEditor, sendEntries, type Refusal } from '../useBoxTasks'
 import { INBOUND_EDITOR, matchesBox, type InboundEntry } from '../inbound'
 
 export function useInboundList() {
@@ -17,7 +17,7 @@ export function useInboundList() {
     openshow: false,
   })
 
-  useHandBack<InboundEntry>(
+  const editor = entryEditor<InboundEntry>(
     INBOUND_EDITOR,
     'pustList',
     () => state.pustList,
@@ -57,11 +57,11 @@ export function useInboundList() {
   }
 
   function add(): void {
-    if (!locked.value) openEditor(INBOUND_EDITOR, 'pustList')
+    if (!locked.value) void editor.add()
   }
 
   function edit(index: number): void {
-    if (!locked.value) openEditor(INBOUND_EDITOR, 'pustList', state.pustList, index)
+    if (!locked.value) void editor.edit(index)
   }
 
   function remove(index: number): void {
