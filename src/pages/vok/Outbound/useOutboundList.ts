@@ -16,10 +16,10 @@ export const COLOUR_FILTER_OPTIONS = [...COLOURS.map((c) => ({ text: c, value: c
 
 export function useOutboundList() {
   const state = reactive({
-    typedata: '',
+    chosenColour: '',
     outList: [] as OutboundEntry[],
-    outBoundtaskslist: [] as Refusal[],
-    openshow: false,
+    refusals: [] as Refusal[],
+    showRefusals: false,
   })
 
   const editor = entryEditor<OutboundEntry>(
@@ -47,20 +47,20 @@ export function useOutboundList() {
     const { kept, refused } = await sendEntries(list, () => api.vok.outSendWms({ products, createBy: store.userID }), 'outBoundTaskcode')
     if (kept === null) return
     state.outList = kept
-    state.outBoundtaskslist = refused
-    state.openshow = refused.length > 0
+    state.refusals = refused
+    state.showRefusals = refused.length > 0
   })
   /** While the list is out, what is on screen is what was sent: no card opens, none goes. */
   const locked = send.running
 
   function filter(value: string | number): void {
     if (value === CLEAR) {
-      state.typedata = ''
+      state.chosenColour = ''
       for (const entry of state.outList) entry.isshow = true
       return
     }
-    state.typedata = String(value)
-    for (const entry of state.outList) entry.isshow = entry.type === state.typedata
+    state.chosenColour = String(value)
+    for (const entry of state.outList) entry.isshow = entry.type === state.chosenColour
   }
 
   function add(): void {
@@ -76,9 +76,7 @@ export function useOutboundList() {
   }
 
   // No box or product is named: the reasons alone.
-  const refusalLines = computed<RefusalLine[]>(() =>
-    state.outBoundtaskslist.map((r) => ({ message: textOf(r.result.outBoundTaskmessage) })),
-  )
+  const refusalLines = computed<RefusalLine[]>(() => state.refusals.map((r) => ({ message: textOf(r.result.outBoundTaskmessage) })))
 
   return { state, locked, send, filter, add, edit, remove, refusalLines }
 }

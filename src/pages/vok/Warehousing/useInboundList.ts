@@ -13,8 +13,8 @@ export function useInboundList() {
   const state = reactive({
     boxNumber: '',
     pustList: [] as InboundEntry[],
-    taskslist: [] as Refusal[],
-    openshow: false,
+    refusals: [] as Refusal[],
+    showRefusals: false,
   })
 
   const editor = entryEditor<InboundEntry>(
@@ -46,8 +46,8 @@ export function useInboundList() {
     )
     if (kept === null) return
     state.pustList = kept
-    state.taskslist = refused
-    state.openshow = refused.length > 0
+    state.refusals = refused
+    state.showRefusals = refused.length > 0
   })
   /** While the list is out, what is on screen is what was sent: no card opens, none goes. */
   const locked = send.running
@@ -69,7 +69,7 @@ export function useInboundList() {
   }
 
   const refusalLines = computed<RefusalLine[]>(() =>
-    state.taskslist.map((r) => ({ boxNumber: textOf(r.result.boxNumber), message: textOf(r.result.taskMessage) })),
+    state.refusals.map((r) => ({ boxNumber: textOf(r.result.boxNumber), message: textOf(r.result.taskMessage) })),
   )
 
   return { state, locked, send, filter, add, edit, remove, refusalLines }
