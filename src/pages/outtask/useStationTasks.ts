@@ -18,18 +18,18 @@ export function useStationTasks() {
   const checks = useFloorChecks()
 
   const s = reactive({
-    dataForm: { taskCode: screen.params.taskCode ?? '' },
+    station: screen.params.taskCode ?? '',
     chosenTasks: [] as OutTaskRecord[],
     showChosen: false,
     addDisabled: true,
   })
   const opening = ref(false)
-  const openedWithStation = s.dataForm.taskCode !== ''
+  const openedWithStation = s.station !== ''
 
   // The station came from the task screen, which this station screen opened after its check.
   if (openedWithStation) {
     s.addDisabled = false
-    checks.acceptStation(s.dataForm.taskCode)
+    checks.acceptStation(s.station)
   }
   const chosen = readTaskList(store.chu_index)
   if (chosen) {
@@ -37,10 +37,10 @@ export function useStationTasks() {
     s.showChosen = chosen.length > 0
   }
 
-  const stationField = { text: () => s.dataForm.taskCode, clear: () => (s.dataForm.taskCode = '') }
+  const stationField = { text: () => s.station, clear: () => (s.station = '') }
 
   async function checkStation(): Promise<void> {
-    if (s.dataForm.taskCode === '') return
+    if (s.station === '') return
     const res = await checks.station(stationField)
     if (!res) return
     toast(res.msg)
@@ -52,7 +52,7 @@ export function useStationTasks() {
     opening.value = true
     screen.setTimeout(() => {
       opening.value = false
-      nav.open('pages/outtask/sizeindex', { taskCode: s.dataForm.taskCode })
+      nav.open('pages/outtask/sizeindex', { taskCode: s.station })
     }, OPEN_DELAY_MS)
   }
 
@@ -68,7 +68,7 @@ export function useStationTasks() {
   const release = exclusive(async () => {
     const ids = idsToSend(store.chu_index)
     if (ids === null) return
-    const station = s.dataForm.taskCode
+    const station = s.station
     // Released to a station the WMS has just called unknown, the material would go nowhere.
     if (!checks.stationPassed(station)) {
       toast(STATION_NOT_PASSED_MSG)
@@ -79,7 +79,7 @@ export function useStationTasks() {
     if (isOk(res)) {
       storeWrite('chu_index', '')
       storeWrite('chu_sizeindex', '')
-      s.dataForm.taskCode = ''
+      s.station = ''
       s.chosenTasks = []
       s.showChosen = false
       s.addDisabled = true

@@ -16,13 +16,13 @@ export function useTaskQuery() {
   const queries = latestOnly()
 
   const s = reactive({
-    dataForm: { taskCode: '', specification: '', color: '', length: '' },
+    filters: { taskCode: '', specification: '', color: '', length: '' },
     queriedTasks: readTaskList(store.chu_sizeindex) ?? ([] as OutTaskRecord[]),
     station: screen.params.taskCode ?? '',
   })
 
   async function query(): Promise<void> {
-    const res = await queries.run(() => api.out.outtaskinfo({ ...s.dataForm }))
+    const res = await queries.run(() => api.out.outtaskinfo({ ...s.filters }))
     if (!res) return
     if (!isOk(res)) {
       toast(res.msg)
