@@ -152,6 +152,15 @@ describe('the pending keys and the journal in storage', () => {
     }
   })
 
+  it('never stores a booking that carries a password', async () => {
+    const kept = memoryStorage()
+    useStorage(kept)
+    await openBooking('out.executeList', { station: 'JB101', account: { userPassword: 'secret-1' } })
+    expect([...kept.data.values()].join()).not.toContain('secret-1')
+    expect(await pendingBookings()).toEqual([])
+    expect((await journal()).map((e) => e.summary)).toEqual(['工位 JB101'])
+  })
+
   it.each([
     [{ station: 'JB101', ids: [7001, 7002] }, '工位 JB101，共2条'],
     [{ stationNo: 'JB102', emptyContainerType: '钢制托盘', num: 2 }, '工位 JB102，数量 2'],

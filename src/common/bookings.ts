@@ -136,6 +136,14 @@ export function summaryOf(body: unknown): string {
   return parts.join('，')
 }
 
+/** Whether a member anywhere in the body looks like a password. */
+function carriesSecret(value: unknown, depth = 0): boolean {
+  if (depth > 6) return false
+  if (Array.isArray(value)) return value.some((v) => carriesSecret(v, depth + 1))
+  if (!isRecord(value)) return false
+  return Object.entries(value).some(([name, v]) => SECRET.test(name) || carriesSecret(v, depth + 1))
+}
+
 function screenTitle(): string {
   const route = topEntry.value?.route
   return routeTable.find((r) => r.path === route)?.title ?? ''
@@ -150,11 +158,15 @@ export function openBooking(op: string, body: unknown): Promise<string> {
   const title = screenTitle()
   return queued(async () => {
     const now = Date.now()
-    const pending = bounded(await readList(PENDING_KEY, isPending), now)
-    const open = pending.find((p) => p.op === op && p.sent === sent)
-    const key = open?.key ?? newIdempotencyKey()
-    const others = pending.filter((p) => p !== open)
-    await storage.set(PENDING_KEY, JSON.stringify(bounded([{ key, op, sent, at: now }, ...others], now)))
+    let key = newIdempotencyKey()
+    // A password is never stored: such a booking keeps its key for this request only.
+    if (!carriesSecret(body)) {
+      const pending = bounded(await readList(PENDING_KEY, isPending), now)
+      const open = pending.find((p) => p.op === op && p.sent === sent)
+      if (open) key = open.key
+      const others = pending.filter((p) => p !== open)
+      await storage.set(PENDING_KEY, JSON.stringify(bounded([{ key, op, sent, at: now }, ...others], now)))
+    }
     await update(JOURNAL_KEY, isJournalEntry, (journal) => {
       const earlier = journal.find((e) => e.key === key)
       const entry: JournalEntry = earlier
