@@ -152,6 +152,15 @@ describe('the pending keys and the journal in storage', () => {
     }
   })
 
+  it('a storage that cannot be written does not stop the booking', async () => {
+    const broken = memoryStorage()
+    broken.set = () => Promise.reject(new Error('QuotaExceededError'))
+    useStorage(broken)
+    setupHttp({ address: TEST_BASE_URL, idempotency: true })
+    expect(await api.out.executeList(RELEASE)).toMatchObject({ code: 200 })
+    expect(keys('out.executeList')[0]).toMatch(UUID)
+  })
+
   it('never stores a booking that carries a password', async () => {
     const kept = memoryStorage()
     useStorage(kept)
