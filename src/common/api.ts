@@ -155,7 +155,8 @@ function buildApi(): Api {
     const call = callOf(def)
     const writes = def.method !== 'GET'
     // Noted for the result line when a scan or a confirming action sent it.
-    const tracked: Call = (arg) => trackCall(writes, call(arg))
+    const books = BOOKING_OPERATIONS.has(def.name)
+    const tracked: Call = (arg) => trackCall(writes, call(arg), books)
     target[row.name] = Object.assign(tracked, { def })
   })
   return root as unknown as Api

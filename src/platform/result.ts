@@ -116,7 +116,7 @@ interface ConfirmRun {
   /** Requests sent so far, and the send order of the one `write` or `writeFailure` is of. */
   sent: number
   lastWrite: number
-  /** The last-sent change got no answer: a later answer to an earlier request does not hide that. */
+  /** The last-sent booking got no answer: a later answer to an earlier request does not hide that. */
   writeFailure?: unknown
 }
 const confirmRuns = new Set<ConfirmRun>()
@@ -140,8 +140,11 @@ export function watchConfirm(): { end(completed: boolean, returned: unknown): vo
   }
 }
 
-/** Every server call passes here: a scan's or a confirm's answer is noted for its line. */
-export function trackCall<T>(writes: boolean, call: Promise<T>): Promise<T> {
+/**
+ * Every server call passes here: a scan's or a confirm's answer is noted for its line.
+ * `booking`: the call books something, and its going unanswered is what the line must say.
+ */
+export function trackCall<T>(writes: boolean, call: Promise<T>, booking = false): Promise<T> {
   const scan = scanning
   const runs = [...confirmRuns]
   if (!scan && runs.length === 0) return call
@@ -168,7 +171,7 @@ export function trackCall<T>(writes: boolean, call: Promise<T>): Promise<T> {
     (e: unknown) => {
       runs.forEach((run, i) => {
         run.failure ??= e
-        if (lastSoFar(run, i)) {
+        if (booking && lastSoFar(run, i)) {
           run.write = undefined
           run.writeFailure = e
         }
