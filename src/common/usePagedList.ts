@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue'
 import { latestOnly } from './call'
 import type { PageAnswer } from '@/base/types'
 import type { LoadStatus } from '@/components/types'
+import { ROWS_AT_ONCE } from '@/components/drawnRows'
 import { useScreen } from '@/platform/screen'
 
 export interface PagedListOptions<T> {
@@ -23,11 +24,9 @@ export interface PagedListOptions<T> {
   endOfList?: boolean
 }
 
-/**
- * Rows drawn at once. A WMS that ignores the page size may answer thousands; the rest is
- * drawn as the operator scrolls, so the screen answers within a frame.
- */
-export const ROWS_AT_ONCE = 100
+// A long answer is drawn a part at a time (see drawnRows); the end of the list draws more of
+// it before it asks for the next page.
+export { ROWS_AT_ONCE }
 
 export interface PagedListState<T> {
   list: T[]
