@@ -1,8 +1,6 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, hook, top } from './fixtures'
 
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
-const hook = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast__text', { hasText: text })
 const OP = '/emptyContainer/outWarehouse'
 const NO_ANSWER = '未收到服务器应答，请核实后再提交'

@@ -7,7 +7,6 @@ import { attempt, exclusive, latestOnly } from '@/common/call'
 import { isOk, type Envelope } from '@/base/types'
 import { STATION_NOT_PASSED_MSG, useFloorChecks } from '@/common/useFloorChecks'
 import { confirmPrompt, toast } from '@/platform/feedback'
-import { refocusSoon } from '@/platform/focus'
 import { keSections, nonComplianceSections, type KeKind } from './ke'
 import { asRows, boxIdsOf, type Reel } from './selection'
 
@@ -87,7 +86,6 @@ export function useQuadOutbound(options: QuadOutboundOptions) {
     q.isconfirmCheck_2 = false
     decide?.(go)
     decide = null
-    refocusSoon()
   }
 
   function askNonCompliance(list: unknown[]): Promise<boolean> {
@@ -138,7 +136,6 @@ export function useQuadOutbound(options: QuadOutboundOptions) {
 
   function closeKe(): void {
     q.isconfirmCheck = false
-    refocusSoon()
   }
 
   return { q, keView, checkView, stationChanged, checkboxChange, clearList, search, keLookup, trueout, checkDecided, closeKe }

@@ -1,6 +1,6 @@
 // Insulated-core outbound: the station check that opens the input dialog, the three pickers
 // with their load chains, the stock query and the outbound of the queried lines.
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, latestOnly } from '@/common/call'
 import { dictOptions } from '@/common/dictionaries'
@@ -9,7 +9,6 @@ import { isOk } from '@/base/types'
 import { STATION_NOT_PASSED_MSG, useFloorChecks } from '@/common/useFloorChecks'
 import { isRecord, textOf } from '@/base/values'
 import { toast } from '@/platform/feedback'
-import { refocusSoon } from '@/platform/focus'
 import { colourList, outLines, queryMesBody, wheelOutBody, type OutForm, type OutLine } from './outbound'
 
 export interface ColourLength {
@@ -41,14 +40,6 @@ export function useInsulationOutbound() {
     /** The wheel the listed lines were queried for: the outbound goes out under it. */
     queriedWheel: '',
   })
-
-  // Once the dialog is gone the scanner types into the station again.
-  watch(
-    () => s.dialogOpen,
-    (open) => {
-      if (!open) refocusSoon()
-    },
-  )
 
   /** The dialog's buttons: it closes on "确定" only when the query succeeded. */
   function beforeDialogClose(action: string): boolean | Promise<boolean> {
