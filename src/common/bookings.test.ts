@@ -152,13 +152,16 @@ describe('the pending keys and the journal in storage', () => {
     }
   })
 
-  it('a storage that cannot be written does not stop the booking', async () => {
-    const broken = memoryStorage()
-    broken.set = () => Promise.reject(new Error('QuotaExceededError'))
-    useStorage(broken)
+  it('a storage that can no longer be written does not stop the booking, which keeps the key found', async () => {
+    const full = memoryStorage()
+    useStorage(full)
     setupHttp({ address: TEST_BASE_URL, idempotency: true })
-    expect(await api.out.executeList(RELEASE)).toMatchObject({ code: 200 })
-    expect(keys('out.executeList')[0]).toMatch(UUID)
+    script('out.executeList', [{ dropAfterAnswer: true }])
+    await expect(api.out.executeList(RELEASE)).rejects.toBeInstanceOf(HttpFailure)
+    full.set = () => Promise.reject(new Error('QuotaExceededError'))
+    expect(await api.out.executeList(RELEASE)).toMatchObject({ code: 200, msg: '叫料成功，1个任务已下发至工位JB101' })
+    const [first, retry] = keys('out.executeList')
+    expect(retry).toBe(first)
   })
 
   it('never stores a booking that carries a password', async () => {

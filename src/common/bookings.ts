@@ -156,11 +156,11 @@ function screenTitle(): string {
 export function openBooking(op: string, body: unknown): Promise<string> {
   const sent = JSON.stringify(body ?? null)
   const title = screenTitle()
-  const fresh = newIdempotencyKey()
-  // A storage that cannot be written (full, switched off) must not stop the booking itself.
+  let key = newIdempotencyKey()
+  // A storage that cannot be written (full, switched off) must not stop the booking itself:
+  // it goes out with the key found so far.
   return queued(async () => {
     const now = Date.now()
-    let key = fresh
     // A password is never stored: such a booking keeps its key for this request only.
     if (!carriesSecret(body)) {
       const pending = bounded(await readList(PENDING_KEY, isPending), now)
@@ -177,7 +177,7 @@ export function openBooking(op: string, body: unknown): Promise<string> {
       return bounded([entry, ...journal.filter((e) => e.key !== key)], now)
     })
     return key
-  }).catch(() => fresh)
+  }).catch(() => key)
 }
 
 /** An answer came for the key: the booking is no longer pending, the journal says how it went. */
