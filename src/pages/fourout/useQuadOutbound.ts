@@ -115,7 +115,7 @@ export function useQuadOutbound(options: QuadOutboundOptions) {
       return
     }
     // Reels sent to a station the WMS has just called unknown would go nowhere.
-    if (!checks.stationPassed(q.jiebok)) {
+    if (!checks.stationPassed(outbound.station)) {
       toast(STATION_NOT_PASSED_MSG)
       return
     }
