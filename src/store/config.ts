@@ -1,4 +1,5 @@
 import { files, FileError } from '@/platform/files'
+import { managedSettings, readManagedSettings } from '@/platform/managedConfig'
 import { storage } from '@/platform/storage'
 
 export const CONFIG_FILE = 'config.json'
@@ -6,6 +7,8 @@ export const CONFIG_FILE = 'config.json'
 export interface ServerConfig {
   data: string
   print: string
+  /** Written only when given (a setup code sets it); otherwise the file's own stays. */
+  idempotency?: boolean
 }
 
 /**
@@ -18,16 +21,17 @@ export function serverData(): string {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : ''
 }
 
-const toText = (c: ServerConfig, kept: Record<string, unknown> = {}): string => JSON.stringify({ ...kept, data: c.data, print: c.print })
+const toText = (c: ServerConfig, kept: Record<string, unknown> = {}): string =>
+  JSON.stringify({ ...kept, data: c.data, print: c.print, ...(c.idempotency === undefined ? {} : { idempotency: c.idempotency }) })
+
+/** The text that names this terminal to the server: the device management's, else the build's. */
+export function terminalName(): string {
+  return managedSettings.terminalName || import.meta.env.VITE_PDA_CODE || '127.0.0.1'
+}
 
 function parseRecord(text: string): Record<string, unknown> {
   const parsed: unknown = JSON.parse(text)
   return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
-}
-
-function parseData(text: string): string {
-  const data = parseRecord(text).data
-  return typeof data === 'string' ? data : ''
 }
 
 /** What this run needs of config.json: the address, and whether that WMS takes `Idempotency-Key` across origins. */
@@ -36,16 +40,24 @@ export interface ServerSettings {
   idempotency: boolean
 }
 
-/** config.json's `data` (else the built-in default) and its `idempotency`. */
+/**
+ * The address pushed by the device management, else config.json's `data`, else the built-in
+ * default; and config.json's `idempotency`.
+ */
 export async function findServerSettings(): Promise<ServerSettings> {
+  const [managed, stored] = await Promise.all([readManagedSettings(), readStoredSettings()])
+  const address = managed.serverAddress || stored.data || serverData()
+  return { address, idempotency: stored.idempotency }
+}
+
+async function readStoredSettings(): Promise<{ data: string; idempotency: boolean }> {
   try {
     const text = await files.readIfPresent(CONFIG_FILE)
     const record = text === null ? {} : parseRecord(text)
-    const data = typeof record.data === 'string' ? record.data : ''
-    return { address: data !== '' ? data : serverData(), idempotency: record.idempotency === true }
+    return { data: typeof record.data === 'string' ? record.data : '', idempotency: record.idempotency === true }
   } catch {
     // unreadable or not JSON: the default holds
-    return { address: serverData(), idempotency: false }
+    return { data: '', idempotency: false }
   }
 }
 
@@ -62,15 +74,27 @@ export async function createConfigIfAbsent(config: ServerConfig): Promise<Create
   }
 }
 
-/** The stored address, also copied to `dataUrl`; null when the file cannot be read or parsed. */
-export async function readConfigData(): Promise<string | null> {
+/** What the file holds of the screen's settings. */
+export interface StoredConfig {
+  data: string
+  idempotency: boolean
+}
+
+/** The stored address (also copied to `dataUrl`) and `idempotency`; null when the file cannot be read or parsed. */
+export async function readConfig(): Promise<StoredConfig | null> {
   try {
-    const data = parseData(await files.read(CONFIG_FILE))
+    const record = parseRecord(await files.read(CONFIG_FILE))
+    const data = typeof record.data === 'string' ? record.data : ''
     await storage.set('dataUrl', data)
-    return data
+    return { data, idempotency: record.idempotency === true }
   } catch {
     return null
   }
+}
+
+/** The stored address, also copied to `dataUrl`; null when the file cannot be read or parsed. */
+export async function readConfigData(): Promise<string | null> {
+  return (await readConfig())?.data ?? null
 }
 
 export type ReplaceResult = { ok: true } | { ok: false; missing: true } | { ok: false; missing: false; message: string }
