@@ -50,7 +50,11 @@ describe('what to fix', () => {
     ['a pause inside one burst: two scans met', [keys('R001R002', 'none', 5, 0, [5, 5, 5, 400, 5, 5, 5])], ['没有结束键', '连在了一起']],
     ['the same code twice in one burst', [keys('R240506001R240506001', 'none')], ['没有结束键', '连在了一起']],
     ['a leftover LF in front of the next scan', [keys('R001'), keys('\nR002', 'Enter', 5, 1000)], ['CR+LF']],
-    ['an empty Enter right after a scan’s Enter', [keys('R001'), { source: 'keys', text: '', keyTimes: [], endKey: 'Enter', at: 40 }], ['CR+LF']],
+    [
+      'an empty Enter right after a scan’s Enter',
+      [keys('R001'), { source: 'keys', text: '', keyTimes: [], endKey: 'Enter', at: 40 }],
+      ['CR+LF'],
+    ],
     ['the same scan by broadcast and by keys', [broadcast('R240506001', 0), keys('R240506001', 'Enter', 5, 30)], ['以广播又以按键送达']],
     ['keys first, then the broadcast', [keys('R240506001'), broadcast('R240506001', 200)], ['以广播又以按键送达']],
     ['the same code again a second later: two scans', [broadcast('R240506001', 0), keys('R240506001', 'Enter', 5, 1000)], []],
