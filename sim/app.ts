@@ -7,7 +7,7 @@ import { Registry, type AreaRegister, type HandlerContext, type ResourceHandler 
 import { WarehouseState } from './state'
 import { createChaos, type Chaos, type ChaosOptions } from './chaos'
 import { reachableAddresses, setupPage } from './setupPage'
-import { isRecord } from '@/common/values'
+import { isRecord } from '@/base/values'
 
 export { Catalogue } from './catalogue'
 export { WarehouseState, defineSlice } from './state'

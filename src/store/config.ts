@@ -1,6 +1,7 @@
 import { files, FileError } from '@/platform/files'
 import { managedSettings, readManagedSettings } from '@/platform/managedConfig'
 import { storage } from '@/platform/storage'
+import { isRecord } from '@/base/values'
 
 export const CONFIG_FILE = 'config.json'
 
@@ -31,7 +32,7 @@ export function terminalName(): string {
 
 function parseRecord(text: string): Record<string, unknown> {
   const parsed: unknown = JSON.parse(text)
-  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
+  return isRecord(parsed) ? parsed : {}
 }
 
 /** What this run needs of config.json: the address, and whether that WMS takes `Idempotency-Key` across origins. */

@@ -1,7 +1,7 @@
 // What the two cable inbound work screens (quad groups by reel, insulation by detail) share:
 // the receiving detail as they read it, the receipt choices with their pickers and rules, and
 // the lines that describe a detail.
-import type { PickerOption } from '@/common/types'
+import type { PickerOption } from '@/base/types'
 import type { InfoRow } from '@/components/types'
 
 export interface ReceivingDetailRow {
@@ -44,6 +44,9 @@ export interface ReceiptChoices extends InspectionFields {
 
 /** The pickers a screen always shows; "是否合格" and "处理原因" follow when they apply. */
 export type ReceiptPicker = 'senddata' | 'voluntarily' | 'check'
+
+/** What a work screen hands back to its scan screen after its AGV call: these reels are gone. */
+export const RECEIPT_DONE = 'done'
 
 export const sendBacklist: PickerOption<boolean>[] = [
   { label: '是', value: true },

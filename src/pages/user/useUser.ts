@@ -3,14 +3,14 @@
 import { computed, onUnmounted, reactive, ref } from 'vue'
 import { api } from '@/common/api'
 import { HttpFailure, failureMessage } from '@/common/http.interceptor'
-import { isRecord } from '@/common/values'
+import { isRecord } from '@/base/values'
 import { platformName } from '@/platform/device'
 import { downloader, installer, percentOf, type DownloadTask } from '@/platform/downloader'
-import { events } from '@/platform/events'
 import { toast } from '@/platform/feedback'
 import { devicePlatform } from '@/platform/onDevice'
 import { nav } from '@/platform/screenStack'
 import { LOGIN_ROUTE } from '@/routes'
+import { stopWatchdog } from '@/pages/login/loginWatchdog'
 import { state, storeWrite, type ScanMode } from '@/store'
 import { BROADCAST_PRESETS, presetOf, type BroadcastPreset } from './broadcastPresets'
 import { offerContent } from './updateOffer'
@@ -138,7 +138,7 @@ export function useUser() {
     if (leaving) return
     leaving = true
     storeWrite('userID', '')
-    events.emit('user', true)
+    stopWatchdog()
     // Not a screen timer: switching tabs within the delay must not cancel the logout.
     setTimeout(() => nav.reLaunch(LOGIN_ROUTE), LOGOUT_DELAY_MS)
   }

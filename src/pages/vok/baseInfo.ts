@@ -1,5 +1,5 @@
-import type { PickerOption } from '@/common/types'
-import { isRecord } from '@/common/values'
+import type { PickerOption } from '@/base/types'
+import { isRecord } from '@/base/values'
 
 /** `saveType` of the three base information lists. */
 export type BaseInfoType = '1' | '2' | '3'

@@ -1,6 +1,6 @@
 // A setup code: the text a terminal scans on the server settings screen instead of typing
 // the address. Either the JSON of config.json's members or a plain http(s) address.
-import { isRecord } from '@/common/values'
+import { isRecord } from '@/base/values'
 
 /** What a setup code sets; a member it leaves out stays as it is. */
 export interface SetupChanges {
