@@ -1,6 +1,6 @@
 // The scanner self-test's flow: every key burst typed into its field and every scan broadcast
 // is kept as it came (time of each key, end key, control characters) and reported.
-import { computed, onMounted, onUnmounted, shallowReactive } from 'vue'
+import { computed, nextTick, onMounted, onUnmounted, ref, shallowReactive } from 'vue'
 import { onBroadcastScan } from '@/platform/scanInput'
 import { useScreen } from '@/platform/screen'
 import { state } from '@/store'
@@ -47,7 +47,8 @@ export function useScanTest() {
   let burstEnd: ReturnType<typeof setTimeout> | undefined
   // How much of the input's text has been taken into the burst.
   let taken = 0
-  let inputEl: HTMLInputElement | null = null
+  /** The field scans are typed into; it has the focus from the start and after "清空". */
+  const input = ref<HTMLInputElement | null>(null)
 
   function keep(scan: ReceivedScan): void {
     scans.push(scan)
@@ -75,7 +76,7 @@ export function useScanTest() {
     const ended = burst
     burst = null
     taken = 0
-    if (inputEl) inputEl.value = ''
+    if (input.value) input.value.value = ''
     if (!ended) {
       const last = scans[scans.length - 1]
       const loneEnter = endKey === 'Enter' && last?.source === 'keys' && last.endKey === 'Enter' && now - last.at <= LONE_ENTER_MS
@@ -107,7 +108,6 @@ export function useScanTest() {
   function onInput(event: Event): void {
     const el = event.target
     if (!(el instanceof HTMLInputElement)) return
-    inputEl = el
     // A wedge scanner appends; anything else (a deletion) only moves the mark.
     if (el.value.length > taken) addChars(el.value.slice(taken))
     taken = el.value.length
@@ -116,10 +116,12 @@ export function useScanTest() {
   function clear(): void {
     firstId += scans.length
     scans.splice(0)
+    input.value?.focus()
   }
 
   let stopListening: (() => void) | null = null
   onMounted(() => {
+    void nextTick(() => input.value?.focus())
     stopListening = onBroadcastScan((scan) =>
       keep({
         source: 'broadcast',
@@ -142,5 +144,5 @@ export function useScanTest() {
       .reverse(),
   )
 
-  return { shown, onKeydown, onInput, clear }
+  return { input, shown, onKeydown, onInput, clear }
 }
