@@ -20,19 +20,24 @@ import java.nio.charset.StandardCharsets;
 @CapacitorPlugin(name = "ScanBroadcast")
 public class ScanBroadcastPlugin extends Plugin {
 
+    // Plugin calls come on the bridge's thread, the lifecycle and the receiver on the main one.
     private String action;
-    private String extra = "";
+    private volatile String extra = "";
     private boolean registered;
 
     private final BroadcastReceiver receiver = new BroadcastReceiver() {
         @Override
         public void onReceive(Context context, Intent intent) {
             JSObject extras = new JSObject();
-            Bundle bundle = intent.getExtras();
-            if (bundle != null) {
-                for (String key : bundle.keySet()) {
-                    extras.put(key, textOf(bundle.get(key)));
+            try {
+                Bundle bundle = intent.getExtras();
+                if (bundle != null) {
+                    for (String key : bundle.keySet()) {
+                        extras.put(key, textOf(bundle.get(key)));
+                    }
                 }
+            } catch (RuntimeException e) {
+                // An extra of a class this app cannot load: the scan goes without its extras.
             }
             JSObject scan = new JSObject();
             scan.put("action", intent.getAction());
@@ -50,17 +55,13 @@ public class ScanBroadcastPlugin extends Plugin {
             call.reject("action is required");
             return;
         }
-        unregister();
-        action = wanted;
-        extra = call.getString("extra", "");
-        register();
+        listen(wanted, call.getString("extra", ""));
         call.resolve();
     }
 
     @PluginMethod
     public void stop(PluginCall call) {
-        unregister();
-        action = null;
+        listen(null, "");
         call.resolve();
     }
 
@@ -79,14 +80,21 @@ public class ScanBroadcastPlugin extends Plugin {
         unregister();
     }
 
-    private void register() {
+    private synchronized void listen(String wanted, String textExtra) {
+        unregister();
+        action = wanted;
+        extra = textExtra;
+        register();
+    }
+
+    private synchronized void register() {
         if (registered || action == null) return;
         // Exported: the terminal's scanner service is another app.
         ContextCompat.registerReceiver(getContext(), receiver, new IntentFilter(action), ContextCompat.RECEIVER_EXPORTED);
         registered = true;
     }
 
-    private void unregister() {
+    private synchronized void unregister() {
         if (!registered) return;
         getContext().unregisterReceiver(receiver);
         registered = false;
