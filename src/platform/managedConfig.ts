@@ -56,6 +56,11 @@ export function readManagedSettings(reader?: ManagedConfigReader): Promise<Manag
   return reading
 }
 
+/** The text that names this terminal to the server: the device management's, else the build's. */
+export function terminalName(): string {
+  return found.terminalName || import.meta.env.VITE_PDA_CODE || '127.0.0.1'
+}
+
 /** Tests: as at a new start. */
 export function resetManagedSettings(): void {
   reading = null

@@ -1,5 +1,5 @@
 import { files, FileError } from '@/platform/files'
-import { managedSettings, readManagedSettings } from '@/platform/managedConfig'
+import { onDevice } from '@/platform/onDevice'
 import { storage } from '@/platform/storage'
 import { isRecord } from '@/base/values'
 
@@ -25,11 +25,6 @@ export function serverData(): string {
 const toText = (c: ServerConfig, kept: Record<string, unknown> = {}): string =>
   JSON.stringify({ ...kept, data: c.data, print: c.print, ...(c.idempotency === undefined ? {} : { idempotency: c.idempotency }) })
 
-/** The text that names this terminal to the server: the device management's, else the build's. */
-export function terminalName(): string {
-  return managedSettings.terminalName || import.meta.env.VITE_PDA_CODE || '127.0.0.1'
-}
-
 function parseRecord(text: string): Record<string, unknown> {
   const parsed: unknown = JSON.parse(text)
   return isRecord(parsed) ? parsed : {}
@@ -46,8 +41,10 @@ export interface ServerSettings {
  * default; and config.json's `idempotency`.
  */
 export async function findServerSettings(): Promise<ServerSettings> {
-  const [managed, stored] = await Promise.all([readManagedSettings(), readStoredSettings()])
-  const address = managed.serverAddress || stored.data || serverData()
+  // The device management's settings exist only in the native shell: the browser loads nothing for them.
+  const managed = onDevice() ? import('@/platform/managedConfig').then((m) => m.readManagedSettings()) : null
+  const [managedAddress, stored] = await Promise.all([managed?.then((m) => m.serverAddress) ?? '', readStoredSettings()])
+  const address = managedAddress || stored.data || serverData()
   return { address, idempotency: stored.idempotency }
 }
 

@@ -4,9 +4,9 @@ import { onDevice } from '../../../../test/nativeFakes'
 import { fieldText, hasField, openScreen, scan, settle, top } from '../../../../test/driver'
 import { memoryFiles } from '../../../../test/memory'
 import { useFiles } from '@/platform/files'
-import { readManagedSettings, resetManagedSettings } from '@/platform/managedConfig'
+import { readManagedSettings, resetManagedSettings, terminalName } from '@/platform/managedConfig'
 import { nav } from '@/platform/screenStack'
-import { findServerSettings, terminalName } from '@/store/config'
+import { findServerSettings } from '@/store/config'
 
 const pushed = vi.hoisted(() => ({ values: {} as Record<string, unknown>, fails: false }))
 vi.mock('@capawesome/capacitor-managed-configurations', () => ({

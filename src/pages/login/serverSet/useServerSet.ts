@@ -2,14 +2,14 @@
 // and what the device management sets in their place.
 import { computed, reactive, ref } from 'vue'
 import { confirmPrompt, toast } from '@/platform/feedback'
-import { managedSettings } from '@/platform/managedConfig'
+import { managedSettings, terminalName } from '@/platform/managedConfig'
 import { reportResult } from '@/platform/result'
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { storage } from '@/platform/storage'
 import { LOGIN_ROUTE } from '@/routes'
 import { storeWrite } from '@/store'
-import { createConfigIfAbsent, readConfig, replaceConfig, serverData, terminalName } from '@/store/config'
+import { createConfigIfAbsent, readConfig, replaceConfig, serverData } from '@/store/config'
 import { changeLines, readSetupCode } from './setupCode'
 
 const BACK_DELAY_MS = 1000
