@@ -47,7 +47,7 @@ export function useScanTest() {
   let burstEnd: ReturnType<typeof setTimeout> | undefined
   // How much of the input's text has been taken into the burst.
   let taken = 0
-  /** The field scans are typed into; it has the focus from the start and after "清空". */
+  /** The field scans are typed into: not a scan field of the app (it takes every key), focused on opening. */
   const input = ref<HTMLInputElement | null>(null)
 
   function keep(scan: ReceivedScan): void {
@@ -116,7 +116,6 @@ export function useScanTest() {
   function clear(): void {
     firstId += scans.length
     scans.splice(0)
-    input.value?.focus()
   }
 
   let stopListening: (() => void) | null = null
