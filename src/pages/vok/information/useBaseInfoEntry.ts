@@ -6,7 +6,8 @@ import { attempt } from '@/common/call'
 import { isOk, type Envelope } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { state as store } from '@/store'
-import { BASE_INFO_KINDS, PDA_CODE, baseInfoRecords, type BaseInfoRecord, type BaseInfoType } from '../baseInfo'
+import { terminalName } from '@/platform/managedConfig'
+import { BASE_INFO_KINDS, baseInfoRecords, type BaseInfoRecord, type BaseInfoType } from '../baseInfo'
 
 type Row = BaseInfoRecord & { chosen: boolean }
 
@@ -29,7 +30,7 @@ export function useBaseInfoEntry(saveType: BaseInfoType) {
 
   async function query(): Promise<void> {
     const res = await send(() =>
-      api.vok.queryBaseInfo({ saveType: kind.saveType, pdaCode: PDA_CODE, createBy: store.userID, [kind.field]: state.text }),
+      api.vok.queryBaseInfo({ saveType: kind.saveType, pdaCode: terminalName(), createBy: store.userID, [kind.field]: state.text }),
     )
     if (!res) return
     if (isOk(res)) state.list = baseInfoRecords(res.data).map((r) => ({ ...r, chosen: false }))
@@ -45,7 +46,7 @@ export function useBaseInfoEntry(saveType: BaseInfoType) {
     state.busy = true
     try {
       const res = await send(() =>
-        api.vok.saveBaseInfo({ saveType: kind.saveType, pdaCode: PDA_CODE, [kind.field]: state.text, createBy: store.userID }),
+        api.vok.saveBaseInfo({ saveType: kind.saveType, pdaCode: terminalName(), [kind.field]: state.text, createBy: store.userID }),
       )
       if (!res) return
       toast(res.msg)
@@ -63,7 +64,9 @@ export function useBaseInfoEntry(saveType: BaseInfoType) {
     const idList = state.list.filter((r) => r.chosen).map((r) => r.id)
     state.busy = true
     try {
-      const res = await send(() => api.vok.deleteBaseInfo({ saveType: kind.saveType, idList, pdaCode: PDA_CODE, createBy: store.userID }))
+      const res = await send(() =>
+        api.vok.deleteBaseInfo({ saveType: kind.saveType, idList, pdaCode: terminalName(), createBy: store.userID }),
+      )
       if (!res) return
       if (isOk(res)) await query()
       toast(res.msg)
