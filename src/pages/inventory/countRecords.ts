@@ -10,11 +10,14 @@ export interface CountRecord {
   [member: string]: unknown
 }
 
-/** The pager appears for exactly two records. */
-export const showsPager = (count: number): boolean => count === 2
+/** The pager appears for two records or more. */
+export const showsPager = (count: number): boolean => count >= 2
 
-/** Confirming needs one record, or two with the second on screen; more are not handled. */
-export const showsConfirm = (count: number, secondShown: boolean): boolean => count === 1 || (count === 2 && secondShown)
+/**
+ * Confirming needs one record, or the last of several on screen: every record of the
+ * location is looked at before its count is confirmed.
+ */
+export const showsConfirm = (count: number, shownIndex: number): boolean => count === 1 || (count >= 2 && shownIndex === count - 1)
 
 /** "无误-确认": every record of the location. */
 export function countCorrectRecords(records: readonly CountRecord[]) {
