@@ -6,7 +6,7 @@
 // container on it has been checked in there.
 import { defineSlice, type WarehouseState } from '../state'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 
 /** 0 small goods, 1 whole pieces, 2 whole and loose. */
 export type TaskType = 0 | 1 | 2

@@ -1,6 +1,6 @@
 // The tasks that wait for their containers (`taskAndContainerList`): how many each needs,
 // which are bound, and which task the next scanned container is for.
-import { isRecord, textOf } from '@/common/values'
+import { isRecord, textOf } from '@/base/values'
 
 export type BindTask = Record<string, unknown>
 

@@ -2,8 +2,8 @@
 // screen is built here, from the records the WMS already sends (the pick task record, its
 // containers, the area summaries). A WMS that wants other members changes this file only.
 import { api } from '@/common/api'
-import type { Envelope } from '@/common/types'
-import { isRecord } from '@/common/values'
+import type { Envelope } from '@/base/types'
+import { isRecord } from '@/base/values'
 import type { PickTaskType } from './pickState'
 
 type PickRecord = Record<string, unknown>

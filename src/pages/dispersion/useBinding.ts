@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { exclusive, attempt, parseJsonList } from '@/common/call'
-import { isOk, type DictRecord } from '@/common/types'
+import { isOk, type DictRecord } from '@/base/types'
 import { useScreen } from '@/platform/screen'
 import { toast } from '@/platform/feedback'
 import { bindTasks, taskToBind } from './bindSlots'

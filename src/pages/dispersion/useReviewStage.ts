@@ -2,8 +2,8 @@
 // on it; the list shows what is still open, and the WMS says when the platform is done.
 import { reactive } from 'vue'
 import { attempt, exclusive } from '@/common/call'
-import { isOk } from '@/common/types'
-import { textOf } from '@/common/values'
+import { isOk } from '@/base/types'
+import { textOf } from '@/base/values'
 import { toast } from '@/platform/feedback'
 import { nav } from '@/platform/screenStack'
 import { checkInAtPlatform, checkPlatform, platformDone, platformEntries, type PlatformEntry } from './pickOperations'

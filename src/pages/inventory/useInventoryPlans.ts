@@ -2,8 +2,8 @@
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, latestOnly } from '@/common/call'
-import { isOk } from '@/common/types'
-import { isRecord } from '@/common/values'
+import { isOk } from '@/base/types'
+import { isRecord } from '@/base/values'
 import { toast } from '@/platform/feedback'
 import { nav } from '@/platform/screenStack'
 
