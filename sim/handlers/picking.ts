@@ -188,11 +188,11 @@ const bound = (t: PickTask): boolean => t.containers.length >= t.containerQty
 export function pickState(state: WarehouseState, taskType: TaskType) {
   const data = picking(state)
   const claimed = data.tasks.filter((t) => t.taskType === taskType && t.status === 'claimed')
-  const waiting = claimed.filter((t) => !bound(t))
-  if (waiting.length > 0) {
+  // While any claimed task waits for a container, all of them are listed, the bound ones too.
+  if (claimed.some((t) => !bound(t))) {
     return {
       pickType: 801,
-      taskAndContainerList: waiting.map((t) => ({
+      taskAndContainerList: claimed.map((t) => ({
         ...taskRecord(t),
         containerQty: t.containerQty,
         containerList: t.containers.map((c) => ({ ...c })),
