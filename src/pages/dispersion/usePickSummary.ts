@@ -29,7 +29,7 @@ export function usePickSummary(flowName: PickFlowName) {
   const screen = useScreen()
   const given = parseJsonList(screen.params.list)
   const s = reactive({
-    list: summaries(given),
+    areas: summaries(given),
     /** null until the operator has typed into the input. */
     tunnel: null as string | null,
   })
@@ -45,7 +45,7 @@ export function usePickSummary(flowName: PickFlowName) {
     if (flowName === 'outSelect') {
       const res = await attempt(() => queryAreaSummaries(flow.taskType))
       if (!res || !routing.isOpen()) return
-      if (isOk(res)) s.list = summaries(res.data)
+      if (isOk(res)) s.areas = summaries(res.data)
       else toast(res.msg)
       return
     }
@@ -53,16 +53,16 @@ export function usePickSummary(flowName: PickFlowName) {
     if (!res || !routing.isOpen()) return
     const data = isOk(res) && isRecord(res.data) ? res.data : {}
     if (data.pickType === 200) {
-      s.list = summaries(data.taskStaticList)
+      s.areas = summaries(data.taskStaticList)
       toast(res.msg)
       return
     }
     routing.take(pickStep(res, flow.taskType, 'afterBooking'))
   }
 
-  const checkOutPick = exclusive(routing.moveOn)
+  const refresh = exclusive(routing.moveOn)
 
-  const searchTaskNumber = exclusive(async () => {
+  const requestTasks = exclusive(async () => {
     if (!s.tunnel && !(await confirmPrompt(EMPTY_TUNNEL_PROMPT))) return
     const res = await attempt(() => flow.requestTasks(requestTaskBody(s.tunnel)))
     if (!res || !routing.isOpen()) return
@@ -80,5 +80,5 @@ export function usePickSummary(flowName: PickFlowName) {
   void loadTaskNumber()
   if (given === null) void fillOnEntry()
 
-  return { s, checkOutPick, searchTaskNumber, openReviewStage, reviews: flow.reviews }
+  return { s, refresh, requestTasks, openReviewStage, reviews: flow.reviews }
 }

@@ -20,14 +20,14 @@ export function usePicking(flowName: PickFlowName) {
   const flow = PICK_FLOWS[flowName]
   const screen = useScreen()
   const s = reactive({
-    result: parseJsonRecord(screen.params.list) ?? {},
-    container: (parseJsonList(screen.params.container) ?? []).filter(isRecord),
+    task: parseJsonRecord(screen.params.list) ?? {},
+    containers: (parseJsonList(screen.params.container) ?? []).filter(isRecord),
     /** The scanned location code. */
-    wareHouse: '',
+    location: '',
     accountDialogOpen: false,
     username: '',
     password: '',
-    dicOptions: [] as DictRecord[],
+    units: [] as DictRecord[],
     /** The pick is confirmed and the screen is about to move on: nothing more to do here. */
     leaving: false,
   })
@@ -44,12 +44,12 @@ export function usePicking(flowName: PickFlowName) {
 
   async function loadUnits(): Promise<void> {
     const res = await attempt(() => api.getByDicType())
-    if (res && isOk(res)) s.dicOptions = dictRecords(res.data)
+    if (res && isOk(res)) s.units = dictRecords(res.data)
   }
 
   const confirmPick = exclusive(async () => {
     if (s.leaving) return
-    const res = await attempt(() => flow.confirmPick(s.result, s.wareHouse))
+    const res = await attempt(() => flow.confirmPick(s.task, s.location))
     if (!res) return
     toast(res.msg)
     if (!isOk(res) || !refreshRouting.isOpen()) return res
@@ -83,7 +83,7 @@ export function usePicking(flowName: PickFlowName) {
       toast(res.msg)
       return
     }
-    nav.redirect(pickRoute(flow.taskType, 'rushRed'), { list: JSON.stringify(s.result) })
+    nav.redirect(pickRoute(flow.taskType, 'rushRed'), { list: JSON.stringify(s.task) })
   })
 
   const refresh = exclusive(async () => {
@@ -91,7 +91,7 @@ export function usePicking(flowName: PickFlowName) {
     await refreshRouting.moveOn()
   })
 
-  toast(textOf(s.result.msg))
+  toast(textOf(s.task.msg))
   void loadUnits()
 
   return { s, confirmPick, checkAccount, refresh, openAccount, closeAccount }
