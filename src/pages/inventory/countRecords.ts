@@ -1,5 +1,7 @@
 // Inventory count: what the count screen offers for the records of a location, and the
 // confirmations it sends for them.
+import { textOf } from '@/base/values'
+import type { InfoRow } from '@/components/types'
 
 export interface CountRecord {
   boxId?: unknown
@@ -44,3 +46,21 @@ export function countWrongRecords(records: readonly CountRecord[], location: str
 }
 
 export const NO_TARGET_STATION = '目标工位不能为空！'
+
+/** What the count screen shows of a record, in its order. */
+export function countRecordRows(r: CountRecord): InfoRow[] {
+  return [
+    { label: '库存位置：', value: r.souce },
+    { label: '商品编号：', value: r.goodNo },
+    { label: '商品名称：', value: r.goodName },
+    { label: '规 格：', value: r.specifications },
+    { label: '颜 色：', value: r.color },
+    { label: '轮 号：', value: r.wheelCode },
+    { label: '生产订单：', value: r.productionOrder },
+    { label: '销售订单：', value: r.marketOrder },
+    { label: '盘具码：', value: r.boxId },
+    { label: '行 号：', value: r.lineCode },
+    { label: '批 号：', value: r.batchNo },
+    { label: '显示效期：', value: `${textOf(r.productionDate)}--${textOf(r.expiredDate)}` },
+  ]
+}
