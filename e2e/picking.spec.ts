@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, top, field, hook, toast } from './fixtures'
 
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
-const hook = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
-const field = (page: Page, name: string) => top(page).locator(`[data-test="${name}"] input`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const onRoute = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route)
 
 type Rec = Record<string, unknown>

@@ -46,6 +46,7 @@ describe('review platform', () => {
     await tap(w, 'next-platform')
     expect([hasField(w, 'platform-done'), hasField(w, 'container')]).toEqual([false, false])
     expect(field(w, 'platform').value).toBe('')
+    expect(document.activeElement).toBe(field(w, 'platform'))
     await scan(w, 'platform', 'FH01')
     expect(top(w).text()).toContain('暂无待复核容器')
 
