@@ -50,7 +50,7 @@ test('small-goods picking: request, bind two boxes, pick one, reverse it after t
   await expect(top(page).locator('[data-test="info-row"]').filter({ hasText: '已拣数量' })).toContainText('5')
 
   // A wrong account reverses nothing and keeps the screen; the right one opens the reversal.
-  const account = hook(page, 'account')
+  const account = page.locator('[data-test="account"]')
   await hook(page, 'reverse').click()
   await field(page, 'username').fill('1001')
   await field(page, 'password').fill('000000')
