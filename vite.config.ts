@@ -59,10 +59,22 @@ function vantStylesOfImports(): Plugin {
  */
 export const OLDEST_BROWSERS = ['chrome >= 61', 'safari >= 13', 'ios_saf >= 13']
 
-/** The legacy chunks' syntax; `npm run check:es` holds them to it. The modern chunks load only
- * where the module feature test passes (`import.meta.resolve`: Chrome 105, Safari 16.4), and keep
- * the ES2020 syntax of plugin-legacy's modern targets. */
-export const LEGACY_SYNTAX = 'es2017'
+/** One syntax floor for every chunk; `npm run check:es` holds the legacy build to it (the legacy
+ * chunks are made from the modern ones, and Babel leaves alone what Chrome 61 has, such as object
+ * spread, which ES2017 does not). */
+export const SYNTAX_TARGET = ['es2017', 'chrome61', 'safari13']
+
+// plugin-legacy sets the modern chunks' target in its own config hook; this one runs after it.
+function syntaxFloor(): Plugin {
+  return {
+    name: 'syntax-floor',
+    enforce: 'post',
+    apply: 'build',
+    config(config) {
+      config.build = { ...config.build, target: SYNTAX_TARGET }
+    },
+  }
+}
 
 /**
  * Core-js modules the legacy targets lack for what the client does. Babel's detection by use
@@ -276,6 +288,7 @@ export default defineConfig({
     vantStylesOfImports(),
     legacyEntryWithoutItsCss(),
     legacy({ targets: OLDEST_BROWSERS, polyfills: LEGACY_POLYFILLS }),
+    syntaxFloor(),
     modernEntryAfterFeatureTest(),
     // Workbox's generated worker: the modern build's hashed files precached, index.html from the
     // network first (a new deploy is taken at the next start) and from the cache when the server
