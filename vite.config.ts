@@ -111,8 +111,6 @@ export const LEGACY_POLYFILLS = [
   // NodeList and DOMTokenList forEach / iteration on the oldest WebViews.
   'web.dom-collections.for-each',
   'web.dom-collections.iterator',
-  'web.queue-microtask',
-  'web.structured-clone',
 ]
 
 /** Lazily loaded screens grouped by area, so that opening a screen fetches one area's files. */
