@@ -1,5 +1,6 @@
 import { showToast, showSuccessToast, showFailToast } from 'vant'
 import { refocusSoon } from './focus'
+import { whenTypingPauses } from './typing'
 
 type Dialogs = typeof import('./dialogs')
 let dialogs: Dialogs | null = null
@@ -30,9 +31,12 @@ export function toast(message: unknown, options: ToastOptions = {}): void {
   if (text === '') return
   // Announced without taking the focus from the scan field: a status, not a dialog.
   const opts = { message: text, duration: options.duration ?? 2000, forbidClick: false, ...STATUS_ATTRS }
-  if (options.type === 'success') showSuccessToast(opts)
-  else if (options.type === 'fail') showFailToast(opts)
-  else showToast(opts)
+  // A toast answering a key of a scanner's burst waits for its end, and a later key drops it.
+  whenTypingPauses(() => {
+    if (options.type === 'success') showSuccessToast(opts)
+    else if (options.type === 'fail') showFailToast(opts)
+    else showToast(opts)
+  })
 }
 
 /**
