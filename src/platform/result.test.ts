@@ -196,3 +196,19 @@ describe('tone and vibration follow the switches on the user screen', () => {
     expect(heard.tones).toEqual(pitches('error'))
   })
 })
+
+describe('the line follows what the screen concluded', () => {
+  it.each([
+    { route: 'pages/stock/index', hook: 'search', code: 'XX-0000', text: '没有找到库存', colour: 'red' },
+    { route: 'pages/stock/index', hook: 'search', code: 'WL-5004', text: '查询成功', colour: 'green' },
+    { route: 'pages/receive/index_copy', hook: 'order-scan', code: 'SH2099', text: '没有数据啦~', colour: 'red' },
+    { route: 'pages/lineEntry/receiveLine', hook: 'code', code: 'SH2099', text: '扫描单号SH2099不存在任务', colour: 'red' },
+    { route: 'pages/receive/index', hook: 'search-order', code: 'SH2099', text: '扫描单号SH2099不存在任务', colour: 'red' },
+    { route: 'pages/onShelf/index', hook: 'container-code', code: 'PJ9999', text: '当前盘具编码无任务', colour: 'red' },
+  ])('$route, "$code": "$text" in $colour, one tone', async ({ route, hook, code, text, colour }) => {
+    const w = await openScreen(route)
+    await scan(w, hook, code)
+    expect(line(w)).toEqual({ text, colour })
+    expect(heard.tones).toEqual(pitches(colour === 'red' ? 'error' : 'success'))
+  })
+})

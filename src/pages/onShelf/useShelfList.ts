@@ -31,6 +31,7 @@ export function useShelfList() {
     onAnswer: (_res, rows) => {
       if (rows.length === 0) noTaskToasts(sent).forEach((t) => toast(t))
     },
+    noneFound: () => noTaskToasts(sent).at(-1),
   })
 
   function loadList(): void {

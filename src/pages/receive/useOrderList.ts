@@ -13,6 +13,8 @@ import { copyFirstLine, type OrderCard } from './orderList'
 
 export const WORK_ROUTE: RoutePath = 'pages/receive/receiveHomeWork/receiveHomeWork'
 
+const noOrderText = (no: string) => `扫描单号${no}不存在任务`
+
 export function useOrderList() {
   const screen = useScreen()
   const s = reactive({
@@ -30,8 +32,9 @@ export function useOrderList() {
     },
     toRows: (rows) => rows.map(copyFirstLine),
     onAnswer: (_res, rows) => {
-      if (rows.length === 0 && sentNo !== '') toast(`扫描单号${sentNo}不存在任务`)
+      if (rows.length === 0 && sentNo !== '') toast(noOrderText(sentNo))
     },
+    noneFound: () => (sentNo !== '' ? noOrderText(sentNo) : undefined),
   })
 
   /** Every keystroke and "搜索": page 1 at once, the list emptied first. */
