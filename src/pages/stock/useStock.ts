@@ -30,7 +30,7 @@ export function useStock() {
     s.record = {}
     s.validity = ''
     // An answer without a record found nothing.
-    const res = await loads.run(() => api.queryGoodsStock({ content: text, ...s.page }))
+    const res = await loads.run(() => judge(api.queryGoodsStock({ content: text, ...s.page }), (answer) => isRecord(answer.data)))
     if (!res) return
     const total = Number(res.total)
     s.total = Number.isFinite(total) ? total : 0
