@@ -3,7 +3,7 @@
 // A page that gets no answer is asked again: the footer offers it, the list stays.
 import { reactive } from 'vue'
 import { HttpFailure } from './http.interceptor'
-import type { Envelope, PageAnswer } from './types'
+import type { Envelope, PageAnswer } from '@/base/types'
 import type { LoadStatus } from '@/components/types'
 import { judge, reportNoAnswer, topKey } from '@/platform/result'
 import { useScreen } from '@/platform/screen'

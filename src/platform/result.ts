@@ -10,7 +10,8 @@ import { reactive } from 'vue'
 import { topEntry } from './screenStack'
 import { signal } from './feedbackSignals'
 import { noteKeystroke, resetTyping, typing, whenTypingPauses } from './typing'
-import { isOkLoose, type Envelope } from '@/common/types'
+import { isOkLoose, type Envelope } from '@/base/types'
+import { textOf } from '@/base/values'
 
 export const NO_ANSWER_MSG = '未收到服务器应答'
 
@@ -75,7 +76,7 @@ function show(ok: boolean, text: string, screenKey: number): void {
 /** Shows `msg` on the line of the screen (the top one unless given) with its tone. */
 export function reportResult(ok: boolean, msg: unknown, screenKey: number | undefined = topKey()): void {
   if (screenKey === undefined) return
-  const text = msg === undefined || msg === null ? '' : String(msg)
+  const text = textOf(msg)
   whenTypingPauses(() => show(ok, text, screenKey))
 }
 
@@ -110,7 +111,7 @@ export function reportEnvelope(res: Envelope, screenKey: number | undefined = to
   if (screenKey === undefined) return
   whenTypingPauses(() => {
     const v = verdictOf(res)
-    show(v.ok, v.msg === undefined || v.msg === null ? '' : String(v.msg), screenKey)
+    show(v.ok, textOf(v.msg), screenKey)
   })
 }
 
