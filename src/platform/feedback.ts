@@ -23,8 +23,9 @@ export interface ToastOptions {
   type?: 'text' | 'success' | 'fail'
 }
 
-// Vant hands unknown options on to the toast's element as attributes.
-const STATUS_ATTRS = { role: 'status', 'aria-live': 'polite', tabindex: undefined } as object
+// Vant hands unknown options on to the toast's element as attributes. A toast takes no
+// taps: a tap on its spot reaches the card or button under it.
+const STATUS_ATTRS = { role: 'status', 'aria-live': 'polite', tabindex: undefined, style: 'pointer-events: none' } as object
 
 /** Short message at the middle of the screen. Text only unless a type is given. */
 export function toast(message: unknown, options: ToastOptions = {}): void {
