@@ -147,10 +147,18 @@ export function dropResult(screenKey: number): void {
   sounded.delete(screenKey)
 }
 
-// What a scan sends: requests started while the screen handles the confirm key or a key typed.
-let scanning: { key: number; seq: number; stroke: number } | null = null
-/** The screen whose scan field the burst of keys going on is typed into. */
-let burstKey: number | undefined
+// What a scan sends: requests started while the screen handles the confirm key or a key
+// typed. A scan starts (its line empties) with its first request: a key or confirm key that
+// sends nothing (a quantity typed, an Enter on an empty field) leaves the last answer shown.
+interface Scanning {
+  key: number
+  stroke: number
+  /** The scan's number, once it sent something. */
+  seq?: number
+}
+let scanning: Scanning | null = null
+/** The screen whose scan field the burst of keys going on is typed into, and whether it sent something. */
+let burst: { key: number; sent: boolean } | null = null
 
 function startScan(key: number): void {
   scanSeq.set(key, (scanSeq.get(key) ?? 0) + 1)
@@ -158,9 +166,22 @@ function startScan(key: number): void {
   newEpisode(key)
 }
 
+/** The scan a request sent now belongs to. */
+function scanOfRequest(): { key: number; seq: number; stroke: number } | null {
+  const scan = scanning
+  if (!scan) return null
+  if (scan.seq === undefined) {
+    const inBurst = burst !== null && burst.key === scan.key && typing()
+    if (!(inBurst && burst!.sent)) startScan(scan.key)
+    if (inBurst) burst!.sent = true
+    scan.seq = scanSeq.get(scan.key) ?? 0
+  }
+  return { key: scan.key, seq: scan.seq, stroke: scan.stroke }
+}
+
 function handling(key: number, handle: () => void): void {
   const outer = scanning
-  scanning = { key, seq: scanSeq.get(key) ?? 0, stroke: strokes.get(key) ?? 0 }
+  scanning = { key, stroke: strokes.get(key) ?? 0 }
   try {
     handle()
   } finally {
@@ -169,26 +190,24 @@ function handling(key: number, handle: () => void): void {
 }
 
 /**
- * Runs the screen's handling of a scan's confirm key: the line empties, and the answers to
- * what it sends fill it. The confirm key that ends a burst of keys goes on with that scan.
+ * Runs the screen's handling of a scan's confirm key: the answers to what it sends fill the
+ * line. The confirm key that ends a burst of keys goes on with that burst's scan.
  */
 export function asScan(handle: () => void): void {
   const key = topKey()
   if (key === undefined) return handle()
-  if (!(typing() && burstKey === key)) startScan(key)
   handling(key, handle)
 }
 
 /**
- * Runs the screen's handling of a key typed into a scan field. The first key of a burst
- * starts a scan (the line empties); what a later key sends outdates what an earlier one sent.
+ * Runs the screen's handling of a key typed into a scan field. The burst's first request
+ * starts a scan; what a later key sends outdates what an earlier one sent.
  */
 export function asKeystroke(handle: () => void): void {
   const key = topKey()
   const starts = noteKeystroke()
   if (key === undefined) return handle()
-  if (starts || burstKey !== key) startScan(key)
-  burstKey = key
+  if (starts || burst?.key !== key) burst = { key, sent: false }
   strokes.set(key, (strokes.get(key) ?? 0) + 1)
   handling(key, handle)
 }
@@ -235,7 +254,7 @@ export function trackCall<T>(writes: boolean, call: Promise<T>): Promise<T> {
     },
     () => undefined,
   )
-  const scan = scanning
+  const scan = scanOfRequest()
   const runs = [...confirmRuns]
   if (!scan && runs.length === 0) return call
   const current = () => scan !== null && scanSeq.get(scan.key) === scan.seq && strokes.get(scan.key) === scan.stroke
@@ -265,7 +284,7 @@ export function resetResults(): void {
   sounded.clear()
   confirmRuns.clear()
   scanning = null
-  burstKey = undefined
+  burst = null
   reported = new WeakSet()
   judged = new WeakMap()
   checkedOk = new WeakMap()
