@@ -206,6 +206,7 @@ describe('empty pallet-stack inbound', () => {
     const sent = containerQueries().length
     await typeInto(w, 'reel1', 'TP5002')
     expect(lastToast()).toBe('输入的盘具编码不能一致')
+    expect(top(w).find('[data-test="result-line"]').attributes('data-ok')).toBe('false')
     expect(containerQueries()).toHaveLength(sent)
     expect(shown(w, 'reel1-goods')).toBe(true)
 

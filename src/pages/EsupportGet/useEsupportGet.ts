@@ -3,7 +3,7 @@
 // every change of their text.
 import { reactive } from 'vue'
 import { palletAgvRecords, type PalletAgvRecord } from '@/common/agvRecords'
-import { attempt, exclusive } from '@/common/call'
+import { attempt, conclude, exclusive } from '@/common/call'
 import { callAgv, type ContainerInfo } from '@/common/floor'
 import { isOk, type Envelope } from '@/base/types'
 import { useFloorChecks, type CheckedField } from '@/common/useFloorChecks'
@@ -43,6 +43,12 @@ export interface Focus {
 }
 
 type Reel = 1 | 2
+
+/** A refusal of the screen's own, without a request: the toast, and red on the result line. */
+function refuse(text: string): void {
+  toast(text)
+  conclude(false, text)
+}
 
 export function useEsupportGet(focus: Focus) {
   const s = reactive({
@@ -117,7 +123,7 @@ export function useEsupportGet(focus: Focus) {
   async function checkReel1(): Promise<void> {
     // The same pallet twice in one call would be one stack sent twice.
     if (s.reel2Found && s.reel1Text !== '' && s.reel1Text === s.reel2Code) {
-      toast(SAME_REEL)
+      refuse(SAME_REEL)
       return
     }
     forgetReel(1)
@@ -132,7 +138,7 @@ export function useEsupportGet(focus: Focus) {
 
   async function checkReel2(): Promise<void> {
     if (s.reel2Text === s.reel1Code) {
-      toast(SAME_REEL)
+      refuse(SAME_REEL)
       return
     }
     forgetReel(2)
@@ -183,7 +189,7 @@ export function useEsupportGet(focus: Focus) {
 
   function showSecondReel(): void {
     if (!s.reel1Found) {
-      toast(NO_REEL_ONE)
+      refuse(NO_REEL_ONE)
       return
     }
     s.reel2RowShown = true
@@ -230,7 +236,7 @@ export function useEsupportGet(focus: Focus) {
       // After a call the station is forgotten: pallets found since then wait for a new one.
       if (s.pendingCall.length === 0 || s.acceptedStation === '') {
         s.pendingCall = []
-        toast(NOTHING_TO_CALL)
+        refuse(NOTHING_TO_CALL)
         return
       }
       if (s.reel1Found && s.reel2Found && s.reel1Goods.goodName !== s.reel2Goods.goodName) {
