@@ -22,10 +22,10 @@ export function noteKeystroke(): boolean {
   held = []
   clearTimeout(pauseTimer)
   pauseTimer = setTimeout(endTyping, TYPING_PAUSE_MS)
-  // A tap means the operator has stopped typing.
+  // A tap means the operator has stopped typing. Not at the press: a line that appears
+  // then would move the button from under the finger before it is released.
   if (!listening && typeof window !== 'undefined') {
     listening = true
-    window.addEventListener('pointerdown', endTyping, { capture: true })
     window.addEventListener('click', endTyping, { capture: true })
   }
   return starts
