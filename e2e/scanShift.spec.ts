@@ -2,10 +2,8 @@
 // focused field: one report a scan, in the colour of what the screen concluded, and taps
 // that land where the operator meant.
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, field, openRoute, top } from './fixtures'
 
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
-const field = (page: Page, hook: string) => top(page).locator(`[data-test="${hook}"] input`)
 const resultLine = (page: Page) => top(page).locator('[data-test="result-line"]')
 
 // The tones played (their pitch) and the vibrations asked for, kept in the page.
@@ -116,7 +114,8 @@ test('stock query: found records stepped through, a text that finds nothing in r
   await expect(top(page).locator('[data-test="position"]')).toHaveText('2 / 3')
   await expect(top(page).locator('[data-test="stock-record"]')).toContainText('B261110B')
 
-  await field(page, 'search').focus()
+  // The pager gives the focus back: the next scan goes into the search field.
+  await expect(field(page, 'search')).toBeFocused()
   await wedgeScan(page, 'XX-0000')
   await expectLine(page, '没有找到库存', false)
   await expect(top(page).locator('[data-test="stock-record"]')).toHaveCount(0)
