@@ -77,7 +77,7 @@ function show(ok: boolean, text: string, screenKey: number): void {
 export function reportResult(ok: boolean, msg: unknown, screenKey: number | undefined = topKey()): void {
   if (screenKey === undefined) return
   const text = textOf(msg)
-  whenTypingPauses(() => show(ok, text, screenKey))
+  whenTypingPauses(() => show(ok, text, screenKey), `line:${screenKey}`)
 }
 
 /** The screen concluded without an answer, or otherwise than its answer's `code` says. */
@@ -112,7 +112,7 @@ export function reportEnvelope(res: Envelope, screenKey: number | undefined = to
   whenTypingPauses(() => {
     const v = verdictOf(res)
     show(v.ok, textOf(v.msg), screenKey)
-  })
+  }, `line:${screenKey}`)
 }
 
 /** A request that got no envelope back; a booking says so in its own words. */

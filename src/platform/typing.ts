@@ -6,8 +6,14 @@
 
 export const TYPING_PAUSE_MS = 150
 
+interface Held {
+  report: () => void
+  /** Reports of one kind (the result line) where only the last one held counts. */
+  kind?: string
+}
+
 /** Reports waiting for the pause; null while nobody types. */
-let held: Array<() => void> | null = null
+let held: Held[] | null = null
 let pauseTimer: ReturnType<typeof setTimeout> | undefined
 let listening = false
 
@@ -37,12 +43,17 @@ export function endTyping(): void {
   const due = held
   held = null
   clearTimeout(pauseTimer)
-  for (const report of due) report()
+  due.forEach(({ report, kind }, i) => {
+    if (kind === undefined || !due.slice(i + 1).some((later) => later.kind === kind)) report()
+  })
 }
 
-/** Reports at once, or at the end of the burst going on unless a further key outdates it. */
-export function whenTypingPauses(report: () => void): void {
-  if (held) held.push(report)
+/**
+ * Reports at once, or at the end of the burst going on unless a further key outdates it;
+ * of the reports of one `kind` held until then, only the last is made.
+ */
+export function whenTypingPauses(report: () => void, kind?: string): void {
+  if (held) held.push({ report, kind })
   else report()
 }
 

@@ -316,6 +316,23 @@ describe('reports of a scanner’s burst of keys', () => {
     expect(texts(w, 'accepted-station')).toEqual(['JB101'])
   })
 
+  it('a pallet that passes its check but whose goods lookup is refused is heard once, as a refusal', async () => {
+    const heard = listen()
+    const w = await openScreen(ROUTE)
+    await wedgeScan(w, 'station', 'JB101')
+    vi.useFakeTimers()
+    heard.tones.length = 0
+    // Each text typed, the whole code last, is checked as the sim answers; the lookup is refused.
+    script('recevie.getcheckContainer', [
+      ...Array.from({ length: 6 }, () => ({ delayMs: 0 })),
+      { envelope: { code: 500, msg: '查询物料失败' } },
+    ])
+    await burst(w, 'reel1', 'TP5001', 4, true)
+    expect(requests('recevie.getcheckContainer')).toHaveLength(7)
+    expect(line(w)).toEqual(['查询物料失败', 'false'])
+    expect(heard.tones).toEqual(TONES.error.map((t) => t.hz))
+  })
+
   it('a pallet scan is one report though it sends the check and the goods lookup; hand typing gets its answer at each pause', async () => {
     const heard = listen()
     const w = await openScreen(ROUTE)
