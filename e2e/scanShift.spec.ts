@@ -88,16 +88,17 @@ test('receiving work: station and reel scanned, each one report; a tap at once a
   await body.click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/receive/receiveHomeWork/receiveHomeWork')
 
-  await field(page, 'station').focus()
-  await wedgeScan(page, 'JB101')
-  await expectLine(page, '工位JB101校验成功', true)
-  await field(page, 'container').focus()
+  // The reel field is where scans go on opening; the station is tapped first.
+  await expect(field(page, 'container')).toBeFocused()
   await wedgeScan(page, 'PJ1001')
   await expectLine(page, '盘具校验成功', true)
+  await field(page, 'station').click()
+  await wedgeScan(page, 'JB101')
+  await expectLine(page, '工位JB101校验成功', true)
   await page.waitForTimeout(300)
   expect(await heard(page)).toEqual({ tones: [...PASS, ...PASS], vibrations: [] })
 
-  await field(page, 'container').focus()
+  await field(page, 'container').click()
   await wedgeScan(page, 'PJ9999')
   await expectLine(page, '盘具PJ9999不存在', false)
   await page.waitForTimeout(300)
