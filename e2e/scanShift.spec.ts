@@ -98,7 +98,7 @@ test('receiving work: station and reel scanned, each one report; a tap at once a
   await page.waitForTimeout(300)
   expect(await heard(page)).toEqual({ tones: [...PASS, ...PASS], vibrations: [] })
 
-  await field(page, 'container').click()
+  await field(page, 'container').focus()
   await wedgeScan(page, 'PJ9999')
   await expectLine(page, '盘具PJ9999不存在', false)
   await page.waitForTimeout(300)
