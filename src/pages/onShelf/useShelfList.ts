@@ -39,7 +39,7 @@ export function useShelfList() {
   }
 
   /** Every change of the reel code: the list empties and reloads; older answers no longer count. */
-  function flushed(): void {
+  function reelCodeChanged(): void {
     orders.reload()
   }
 
@@ -69,5 +69,5 @@ export function useShelfList() {
     orders.reload()
   })
 
-  return { s, orders, loadList, flushed, onPullDownRefresh, searchByContainer, openDetail, openTaskView }
+  return { s, orders, loadList, reelCodeChanged, onPullDownRefresh, searchByContainer, openDetail, openTaskView }
 }

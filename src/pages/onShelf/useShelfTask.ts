@@ -93,7 +93,7 @@ export function useShelfTask() {
     if (res && isOk(res) && Array.isArray(res.data)) s.units = res.data.filter(isRecord) as DictRecord[]
   }
 
-  function sumActualQty(text: string): void {
+  function splitTypedQuantity(text: string): void {
     const { text: kept, refused } = qtyField.accept(text)
     s.actualQty = text
     if (refused) {
@@ -109,7 +109,7 @@ export function useShelfTask() {
     Object.assign(s, split)
   }
 
-  const putConfirm = exclusive(async () => {
+  const confirmShelving = exclusive(async () => {
     if (s.caseQty === '') {
       toast('上架件数不能为空')
       return
@@ -168,5 +168,5 @@ export function useShelfTask() {
   void loadDetail()
   void loadUnits()
 
-  return { s, rows, sumActualQty, putConfirm, loadDetail }
+  return { s, rows, splitTypedQuantity, confirmShelving, loadDetail }
 }
