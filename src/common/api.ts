@@ -108,7 +108,7 @@ function keyedBooking(call: (arg: unknown, options: SendOptions) => Promise<Enve
       },
       (e: unknown) => {
         // Booked or not, the operator must look before trying again; never silence.
-        if (e instanceof HttpFailure) reportNoAnswer(e, screen, BOOKING_NO_ANSWER_MSG)
+        if (e instanceof HttpFailure) reportNoAnswer(e, screen, BOOKING_NO_ANSWER_MSG, true)
         throw e
       },
     )

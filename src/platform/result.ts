@@ -9,7 +9,7 @@
 import { reactive } from 'vue'
 import { topEntry } from './screenStack'
 import { signal } from './feedbackSignals'
-import { noteKeystroke, resetTyping, typing, whenTypingPauses } from './typing'
+import { actionRuns, noteKeystroke, resetTyping, typing, whenTypingPauses } from './typing'
 import { isOkLoose, type Envelope } from '@/base/types'
 import { textOf } from '@/base/values'
 
@@ -74,10 +74,10 @@ function show(ok: boolean, text: string, screenKey: number): void {
 }
 
 /** Shows `msg` on the line of the screen (the top one unless given) with its tone. */
-export function reportResult(ok: boolean, msg: unknown, screenKey: number | undefined = topKey()): void {
+export function reportResult(ok: boolean, msg: unknown, screenKey: number | undefined = topKey(), urgent = false): void {
   if (screenKey === undefined) return
   const text = textOf(msg)
-  whenTypingPauses(() => show(ok, text, screenKey), `line:${screenKey}`)
+  whenTypingPauses(() => show(ok, text, screenKey), `line:${screenKey}`, urgent)
 }
 
 /** The screen concluded without an answer, or otherwise than its answer's `code` says. */
@@ -115,13 +115,16 @@ export function reportEnvelope(res: Envelope, screenKey: number | undefined = to
   }, `line:${screenKey}`)
 }
 
-/** A request that got no envelope back; a booking says so in its own words. */
-export function reportNoAnswer(cause: unknown, screenKey: number | undefined = topKey(), msg = NO_ANSWER_MSG): void {
+/**
+ * A request that got no envelope back; a booking says so in its own words, and `urgent`,
+ * since the operator must look before trying again: it is shown even while keys are typed.
+ */
+export function reportNoAnswer(cause: unknown, screenKey: number | undefined = topKey(), msg = NO_ANSWER_MSG, urgent = false): void {
   if (typeof cause === 'object' && cause !== null) {
     if (reported.has(cause)) return
     reported.add(cause)
   }
-  reportResult(false, msg, screenKey)
+  reportResult(false, msg, screenKey, urgent)
 }
 
 /** Reports the answer of `call` (or its failure) on the screen that sent it; the call is returned unchanged. */
@@ -211,6 +214,7 @@ export function asKeystroke(handle: () => void): void {
 // What a confirming action sends while it runs.
 interface ConfirmRun {
   key: number | undefined
+  action: ReturnType<typeof actionRuns>
   /** Last answer to a request that changes something (POST, DELETE): the confirmation itself. */
   write?: Envelope
   /** Last answer of any request, for an action that only asks. */
@@ -224,16 +228,22 @@ const confirmRuns = new Set<ConfirmRun>()
  * returned, or else the answer of its confirming request, or "no answer".
  */
 export function watchConfirm(): { end(completed: boolean, returned: unknown): void } {
-  const run: ConfirmRun = { key: topKey() }
+  // Its answer is shown even when the operator has begun the next scan meanwhile.
+  const run: ConfirmRun = { key: topKey(), action: actionRuns() }
   if (run.key !== undefined) newEpisode(run.key)
   confirmRuns.add(run)
   return {
     end(completed, returned) {
       confirmRuns.delete(run)
-      if (!completed) return
-      const res = isEnvelope(returned) ? returned : (run.write ?? run.any)
-      if (res) reportEnvelope(res, run.key)
-      else if (run.failure !== undefined) reportNoAnswer(run.failure, run.key)
+      run.action.answered()
+      try {
+        if (!completed) return
+        const res = isEnvelope(returned) ? returned : (run.write ?? run.any)
+        if (res) reportEnvelope(res, run.key)
+        else if (run.failure !== undefined) reportNoAnswer(run.failure, run.key)
+      } finally {
+        run.action.end()
+      }
     },
   }
 }
@@ -251,7 +261,8 @@ export function trackCall<T>(writes: boolean, call: Promise<T>): Promise<T> {
     () => undefined,
   )
   const scan = scanOfRequest()
-  const runs = [...confirmRuns]
+  // A key typed for the next scan sends its own lookup, not the running action's request.
+  const runs = [...confirmRuns].filter((run) => !(scan && run.action.beforeKeys()))
   if (!scan && runs.length === 0) return call
   const current = () => scan !== null && scanSeq.get(scan.key) === scan.seq && strokes.get(scan.key) === scan.stroke
   call.then(
@@ -260,11 +271,15 @@ export function trackCall<T>(writes: boolean, call: Promise<T>): Promise<T> {
       for (const run of runs) {
         if (writes) run.write = res
         run.any = res
+        run.action.answered()
       }
       if (current()) reportEnvelope(res, scan!.key)
     },
     (e: unknown) => {
-      for (const run of runs) run.failure ??= e
+      for (const run of runs) {
+        run.failure ??= e
+        run.action.answered()
+      }
       if (current()) reportNoAnswer(e, scan!.key)
     },
   )

@@ -333,6 +333,18 @@ describe('reports of a scanner’s burst of keys', () => {
     expect(heard.tones).toEqual(TONES.error.map((t) => t.hz))
   })
 
+  it('the answer of a call tapped before the operator began the next scan is shown at once, not dropped', async () => {
+    const w = await openScreen(ROUTE)
+    await stationAndFirstPallet(w, 'JB101', 'TP5001')
+    vi.useFakeTimers()
+    const toasts = watchToasts()
+    script('recevie.confirmReceiving', [{ delayMs: 10 }])
+    await tap(w, 'call-agv')
+    await burst(w, 'station', 'JB10', 4, false)
+    expect(toasts[0]).toBe('AGV呼叫成功，任务已下发')
+    expect(agvCalls()).toEqual([[['TP5001', 'JB101']]])
+  })
+
   it('a pallet scan is one report though it sends the check and the goods lookup; hand typing gets its answer at each pause', async () => {
     const heard = listen()
     const w = await openScreen(ROUTE)
