@@ -220,6 +220,11 @@ interface ConfirmRun {
   /** Last answer of any request, for an action that only asks. */
   any?: Envelope
   failure?: unknown
+  /** Requests sent so far, and the send order of the one `write` or `writeFailure` is of. */
+  sent: number
+  lastWrite: number
+  /** The last-sent booking got no answer: a later answer to an earlier request does not hide that. */
+  writeFailure?: unknown
 }
 const confirmRuns = new Set<ConfirmRun>()
 
@@ -229,7 +234,7 @@ const confirmRuns = new Set<ConfirmRun>()
  */
 export function watchConfirm(): { end(completed: boolean, returned: unknown): void } {
   // Its answer is shown even when the operator has begun the next scan meanwhile.
-  const run: ConfirmRun = { key: topKey(), action: actionRuns() }
+  const run: ConfirmRun = { key: topKey(), action: actionRuns(), sent: 0, lastWrite: 0 }
   if (run.key !== undefined) newEpisode(run.key)
   confirmRuns.add(run)
   return {
@@ -238,6 +243,7 @@ export function watchConfirm(): { end(completed: boolean, returned: unknown): vo
       run.action.answered()
       try {
         if (!completed) return
+        if (!isEnvelope(returned) && run.writeFailure !== undefined) return reportNoAnswer(run.writeFailure, run.key)
         const res = isEnvelope(returned) ? returned : (run.write ?? run.any)
         if (res) reportEnvelope(res, run.key)
         else if (run.failure !== undefined) reportNoAnswer(run.failure, run.key)
@@ -248,8 +254,11 @@ export function watchConfirm(): { end(completed: boolean, returned: unknown): vo
   }
 }
 
-/** Every server call passes here: a scan's or a confirm's answer is noted for its line. */
-export function trackCall<T>(writes: boolean, call: Promise<T>): Promise<T> {
+/**
+ * Every server call passes here: a scan's or a confirm's answer is noted for its line.
+ * `booking`: the call books something, and its going unanswered is what the line must say.
+ */
+export function trackCall<T>(writes: boolean, call: Promise<T>, booking = false): Promise<T> {
   // The screen's rule is given once the call is returned, before any answer can come.
   call.then(
     (res) => {
@@ -265,21 +274,35 @@ export function trackCall<T>(writes: boolean, call: Promise<T>): Promise<T> {
   const runs = [...confirmRuns].filter((run) => !(scan && run.action.beforeKeys()))
   if (!scan && runs.length === 0) return call
   const current = () => scan !== null && scanSeq.get(scan.key) === scan.seq && strokes.get(scan.key) === scan.stroke
+  const order = runs.map((run) => ++run.sent)
+  // Of the changes an action sends, the one sent last speaks for it, whenever the others answer.
+  const lastSoFar = (run: ConfirmRun, i: number) => {
+    if (!writes || order[i] < run.lastWrite) return false
+    run.lastWrite = order[i]
+    return true
+  }
   call.then(
     (res) => {
       if (!isEnvelope(res)) return
-      for (const run of runs) {
-        if (writes) run.write = res
+      runs.forEach((run, i) => {
+        if (lastSoFar(run, i)) {
+          run.write = res
+          run.writeFailure = undefined
+        }
         run.any = res
         run.action.answered()
-      }
+      })
       if (current()) reportEnvelope(res, scan!.key)
     },
     (e: unknown) => {
-      for (const run of runs) {
+      runs.forEach((run, i) => {
         run.failure ??= e
+        if (booking && lastSoFar(run, i)) {
+          run.write = undefined
+          run.writeFailure = e
+        }
         run.action.answered()
-      }
+      })
       if (current()) reportNoAnswer(e, scan!.key)
     },
   )
