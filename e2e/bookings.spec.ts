@@ -26,27 +26,27 @@ test('a booking cut off after the WMS booked it: the operator is told, and the r
   await popup.locator('[data-test="picker-confirm"]').click()
   await hook(page, 'num').locator('input').fill('2')
 
-  await sim.control('script', { key: `POST ${OP}`, answers: [{ dropAfterAnswer: true }] })
+  // The first sending reaches the WMS, which books it; its answer never comes back. The cut is
+  // made here rather than by the server, so that the browser cannot re-send on its own and
+  // the operator's retry always happens.
+  let cut = false
+  await page.route(`**${OP}`, async (route) => {
+    if (cut) return route.continue()
+    cut = true
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
   await confirmOutbound(page)
   const booked = page.locator('.van-toast__text', { hasText: `空托出库任务已下发，${type}×2送往工位JB101` })
-  const line = hook(page, 'result-line')
-  // Chromium may re-send the cut-off request by itself: the key has the WMS answer it without booking.
-  await expect(
-    line
-      .or(booked)
-      .filter({ hasText: /未收到服务器应答，请核实后再提交|空托出库任务已下发/ })
-      .first(),
-  ).toBeVisible()
-  if ((await line.textContent()) === '未收到服务器应答，请核实后再提交') {
-    await expect(hook(page, 'station').locator('input')).toHaveValue('JB101')
-    await expect(hook(page, 'num').locator('input')).toHaveValue('2')
-    await expect(hook(page, 'outbound')).toBeEnabled()
-    await confirmOutbound(page)
-    await expect(booked).toBeVisible()
-  }
+  await expect(hook(page, 'result-line')).toHaveText('未收到服务器应答，请核实后再提交')
+  await expect(hook(page, 'station').locator('input')).toHaveValue('JB101')
+  await expect(hook(page, 'num').locator('input')).toHaveValue('2')
+  await expect(hook(page, 'outbound')).toBeEnabled()
+  await confirmOutbound(page)
+  await expect(booked).toBeVisible()
 
   const sent = await sim.requests(OP)
-  expect(sent.length).toBeGreaterThanOrEqual(2)
+  expect(sent).toHaveLength(2)
   expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1)
   expect(sent[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/)
   await page.reload()

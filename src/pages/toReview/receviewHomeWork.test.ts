@@ -54,6 +54,8 @@ describe('outbound review', () => {
 
   it('an answer for an earlier barcode never replaces the record of the barcode in the field', async () => {
     const w = await openScreen('pages/toReview/receviewHomeWork')
+    // The first lookup's answer is held back on the fake clock until the second has arrived.
+    vi.useFakeTimers()
     script('reviewManage.reviewTaskDetail', [{ delayMs: 30 }])
     const input = top(w).find('[data-test="barcode"] input').element as HTMLInputElement
     for (const text of ['FH202612010001', 'FH202612010002']) {
@@ -61,6 +63,8 @@ describe('outbound review', () => {
       input.dispatchEvent(new Event('input', { bubbles: true }))
     }
     await flush()
+    expect(title(w)).toBe('拼箱 FH202612010002')
+    await later(30)
     expect(title(w)).toBe('拼箱 FH202612010002')
     await tap(w, 'confirm')
     expect(requests('reviewManage.confirmSearchReviewTask').map((r) => r.json)).toEqual([{ id: 8002 }])
