@@ -1,5 +1,5 @@
 import { showToast, showSuccessToast, showFailToast } from 'vant'
-import { refocusSoon } from './focus'
+import { leaveScreenField, refocusSoon } from './focus'
 import { textOf } from '@/base/values'
 
 type Dialogs = typeof import('./dialogs')
@@ -13,6 +13,7 @@ export function loadDialogs(): Promise<Dialogs> {
 
 // Once loaded, a dialog opens in the same turn as before the split.
 function withDialogs<T>(use: (d: Dialogs) => Promise<T>): Promise<T> {
+  leaveScreenField()
   return dialogs ? use(dialogs) : loadDialogs().then(use)
 }
 
