@@ -21,6 +21,9 @@ import {
   type QuadCodeRecord,
 } from '@/common/materialCode'
 
+/** Cable is booked in metres (`goods_unit`). */
+export const CABLE_UNIT = '5'
+
 export interface CableProduct {
   productNo: string
   bgGoodNo: string
@@ -181,7 +184,7 @@ function bePutInStorage(state: WarehouseState, json: unknown) {
       figureNumber: product.productNo,
       projectNo: fields.productionOrder,
       bgSpecifications: product.bgSpecifications,
-      bpUnit: '5',
+      bpUnit: CABLE_UNIT,
       bpFactory: '本厂',
       bpWaster: '江苏常州',
       color: product.color,

@@ -1,6 +1,7 @@
 // Vant's dialogs, kept out of the first file: the login screen shows none.
-// Their CSS comes with them, so the first prompt of a run is drawn styled whichever screen
-// opens it; a re-export alone brings no CSS, and a screen's own Dialog tag would bring it only
-// with that screen's file.
-import 'vant/es/dialog/style/index'
-export { showConfirmDialog, showDialog } from 'vant'
+// Imported by name, not re-exported: a named import brings the dialog's CSS into this file
+// (the build's Vant style step), so the first prompt of a run is drawn styled on any screen
+// rather than only after a screen with a dialog tag of its own has loaded.
+import { showConfirmDialog, showDialog } from 'vant'
+
+export { showConfirmDialog, showDialog }
