@@ -3,6 +3,75 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import prettier from 'eslint-config-prettier'
+import { readFileSync } from 'node:fs'
+
+// Who may import whom. The floors, lowest first: base (pure helpers and tables, nothing of
+// the app), platform, store and components, common and pages; the start-up files at the top
+// of src/ wire them. An import may only go down. Each floor's files import one another with
+// `./`, everything else by `@/`, so a rule on the `@/` path holds.
+const TOP = ['routes', 'screenFiles', 'session', 'main', 'App.vue', 'AppTabBar.vue']
+const above = {
+  base: ['platform', 'store', 'components', 'common', 'pages', ...TOP],
+  platform: ['store', 'components', 'common', 'pages', ...TOP],
+  store: ['components', 'common', 'pages', ...TOP],
+  components: ['common', 'pages', ...TOP],
+  common: ['pages', ...TOP],
+}
+const floorRules = Object.entries(above).map(([floor, higher]) => ({
+  files: [`src/${floor}/**/*.{ts,vue}`],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { regex: `^@/(${higher.join('|').replace(/\./g, '\\.')})(/|$)`, message: `${floor}/ imports only the floors below it.` },
+          { regex: '^\\.\\./', message: `Outside ${floor}/, import by the @/ path.` },
+        ],
+      },
+    ],
+  },
+}))
+
+// A page folder reaches into another only through a shared module (a .ts, or a part it
+// shares), never a screen: the route table's files are opened by the screen stack alone.
+const routeScreens = [
+  ...readFileSync(new URL('./src/base/routeTable.ts', import.meta.url), 'utf8').matchAll(/path: '(pages\/[^']+)'/g),
+].map((m) => m[1].replace(/^pages\//, '').replace(/[.]/g, '\\.'))
+const pageRules = {
+  files: ['src/pages/**/*.{ts,vue}'],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(@/pages/|(\\.\\./)+)(${routeScreens.join('|')})(\\.vue)?$`,
+            message: 'A screen of another page folder: open it on the screen stack, or share the part through a module.',
+          },
+        ],
+      },
+    ],
+  },
+}
+
+// The simulated WMS shares only the ground floor with the client.
+const simRules = {
+  files: ['sim/**/*.ts'],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { regex: '^@/(?!base/)', message: 'The simulated WMS imports only src/base of the client.' },
+          { regex: '^(\\.\\./)+src/', message: 'The simulated WMS imports only src/base, by the @/ path.' },
+        ],
+      },
+    ],
+  },
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
@@ -24,6 +93,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...floorRules,
+  pageRules,
+  simRules,
   // Layout is Prettier's; ESLint keeps to code.
   prettier,
 )

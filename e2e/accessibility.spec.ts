@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute } from './fixtures'
-import { routeTable } from '../src/routeTable'
+import { routeTable } from '@/base/routeTable'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const MIN_TARGET = 44

@@ -1,5 +1,5 @@
 import { test, expect, openRoute } from './fixtures'
-import { routeTable } from '../src/routeTable'
+import { routeTable } from '@/base/routeTable'
 
 test('the built client opens on the login screen', async ({ page }) => {
   await page.goto('/')

@@ -11,7 +11,7 @@ import { chromium, type Locator } from '@playwright/test'
 import { startSim } from '../sim/main'
 import { PLANTED_HTML, prng } from '../sim/chaos'
 import { DEMO_LOGIN } from '../sim/fixtures'
-import { routeTable } from '../src/routeTable'
+import { routeTable } from '@/base/routeTable'
 // @ts-expect-error plain JavaScript helper shared with the install script
 import { findChromium } from './chromium.mjs'
 

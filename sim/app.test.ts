@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { listOperations } from '@/common/catalogue'
+import { listOperations } from '@/base/catalogue'
 import { createSim, HOLD_CAP_MS, type ScriptedAnswer, type Sim } from './app'
 import { PACKAGE_PATH } from './fixtures'
 import { defineSlice } from './state'

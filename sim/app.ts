@@ -6,7 +6,7 @@ import * as handlerAreas from './handlers'
 import { Registry, type AreaRegister, type HandlerContext, type ResourceHandler } from './registry'
 import { WarehouseState } from './state'
 import { createChaos, type Chaos, type ChaosOptions } from './chaos'
-import { isRecord } from '@/common/values'
+import { isRecord } from '@/base/values'
 
 export { Catalogue } from './catalogue'
 export { WarehouseState, defineSlice } from './state'

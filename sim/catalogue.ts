@@ -1,4 +1,4 @@
-import { listOperations, type OperationDef } from '@/common/catalogue'
+import { listOperations, type OperationDef } from '@/base/catalogue'
 
 export type { OperationDef }
 

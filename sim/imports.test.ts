@@ -41,10 +41,8 @@ function loadedBy(entry: string): { files: string[]; packages: string[] } {
 describe('the Node server', () => {
   it('loads the operation table, not the client with its HTTP client, store and UI', () => {
     const { files, packages } = loadedBy('sim/main.ts')
-    expect(files).toContain('src/common/catalogue.ts')
-    expect(files.filter((f) => f.startsWith('src/') && !f.startsWith('src/common/'))).toEqual([])
-    expect(files).not.toContain('src/common/api.ts')
-    expect(files).not.toContain('src/common/http.interceptor.ts')
+    expect(files).toContain('src/base/catalogue.ts')
+    expect(files.filter((f) => f.startsWith('src/') && !f.startsWith('src/base/'))).toEqual([])
     expect(packages.filter((p) => /^(vue|vant|axios|mitt|@capacitor\/|@vueuse\/)/.test(p))).toEqual([])
   })
 })

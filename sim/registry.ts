@@ -3,7 +3,8 @@
 // slice of the state (`defineSlice` in ./state), rebuilt on every reset; its seed data stays
 // in the area's own file.
 import type { HonoRequest } from 'hono'
-import type { Envelope } from '@/common/types'
+import type { Envelope } from '@/base/types'
+import { isRecord } from '@/base/values'
 import { routeKeyOf, type Catalogue, type OperationDef } from './catalogue'
 import type { WarehouseState } from './state'
 
@@ -119,5 +120,5 @@ export function pageOf<R>(rows: R[], query: Record<string, string>, msg = 'æŸ¥è¯
 
 /** The record body of a JSON request, or an empty record for anything else. */
 export function bodyRecord(json: unknown): Record<string, unknown> {
-  return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {}
+  return isRecord(json) ? json : {}
 }

@@ -8,13 +8,16 @@ import { installErrorHandler } from '@/platform/errors'
 import { parseHash, startStack } from '@/platform/screenStack'
 import { onDevice } from '@/platform/onDevice'
 import { prepareToast } from '@/platform/feedback'
-import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, isKnownRoute, registerScreen } from '@/routes'
+import { setBackKeyLeavesOn } from '@/platform/backKey'
+import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, isKnownRoute, leavesApp, registerScreen } from '@/routes'
+import { loginExpired } from '@/session'
 // Last: the theme's variables must win over the ones each Vant component declares.
 import './styles.css'
 
 // The address is found once and holds for the whole run. It is read beside the first
 // screen: requests made before it is known wait for it.
-setupHttp(findServerSettings())
+setupHttp(findServerSettings(), loginExpired)
+setBackKeyLeavesOn(leavesApp)
 registerScreen(LOGIN_ROUTE, LoginScreen)
 
 /** What the entry route stands for, decided before anything is drawn, so it is drawn once. */

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { routeTable, type RouteDef, type RoutePath } from './routeTable'
+import { routeTable, type RouteDef, type RoutePath } from '@/base/routeTable'
 
 export type { RouteDef, RoutePath }
 
@@ -41,4 +41,7 @@ export function screenOf(path: string): Component {
   return screen
 }
 
-export const tabRoutes = routeTable.filter((r) => r.tab)
+/** The screens where the device's back key leaves the app: the entry screen and the tabs. */
+export function leavesApp(path: string): boolean {
+  return path === ENTRY_ROUTE || routeOf(path)?.tab === true
+}

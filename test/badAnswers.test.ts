@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/platform/screenStack'
-import { routeTable } from '@/routeTable'
+import { routeTable } from '@/base/routeTable'
 import { storeWrite } from '@/store'
 import { settle as settleTop } from './driver'
 import { flush, mountScreen, topRoute, topScreen } from './screen'

@@ -14,9 +14,9 @@ server.listen({ onUnhandledRequest: 'error' })
 
 beforeAll(async () => {
   const { TEST_BASE_URL } = await simModule()
-  const client = await import('@/common/http.interceptor')
+  const [client, session] = await Promise.all([import('@/common/http.interceptor'), import('@/session')])
   // A test file that mocks the HTTP client has no set-up to run.
-  if ('setupHttp' in client && typeof client.setupHttp === 'function') client.setupHttp(TEST_BASE_URL)
+  if ('setupHttp' in client && typeof client.setupHttp === 'function') client.setupHttp(TEST_BASE_URL, session.loginExpired)
   // In the app every screen file brings the dialogs with it; a test may open one without a screen.
   const feedback = await import('@/platform/feedback')
   if ('loadDialogs' in feedback && typeof feedback.loadDialogs === 'function') await feedback.loadDialogs()

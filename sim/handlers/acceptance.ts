@@ -7,7 +7,7 @@ import { bodyRecord, fail, ok, pageOf, type HandlerRegistry } from '../registry'
 import { findReel, onAgvCall, type Reel } from './floor'
 import { dictionary, unitLabel } from './lookups'
 import { findLine, receiptLog, receivingOrders } from './receivingData'
-import { textOf, isRecord } from '@/common/values'
+import { textOf, isRecord } from '@/base/values'
 
 export interface AcceptanceLine {
   id: number

@@ -12,14 +12,7 @@ import { defineSlice } from '../state'
 import { fail, ok, type HandlerRegistry } from '../registry'
 import { findReel } from './floor'
 import { receivingOrders, type ReceivingLine, type ReceivingOrder } from './receivingData'
-import {
-  isReadableMaterialCode,
-  materialCodeRecord,
-  materialCodeText,
-  splitMaterialCode,
-  type MaterialCodeFields,
-  type QuadCodeRecord,
-} from '@/common/materialCode'
+import { printMaterialCode, readMaterialCode, type MaterialCode } from '../materialCode'
 
 /** Cable is booked in metres (`goods_unit`). */
 export const CABLE_UNIT = '5'
@@ -38,8 +31,8 @@ export const cableProducts: CableProduct[] = [
   { productNo: 'CP-JY-0009', bgGoodNo: 'WL-JY-0009', bgGoodName: '绝缘线芯', bgSpecifications: 'Φ0.9 PE', color: '白' },
 ]
 
-const code = (f: Partial<MaterialCodeFields> & Pick<MaterialCodeFields, 'productionOrder' | 'containerCode'>): string =>
-  materialCodeText({
+const code = (f: Partial<MaterialCode> & Pick<MaterialCode, 'productionOrder' | 'containerCode'>): string =>
+  printMaterialCode({
     productNo: 'CP-SXZ-5004',
     length: 2000,
     productionDate: '2026-12-10',
@@ -119,19 +112,19 @@ function plusYears(date: string, years: number): string | null {
   return m ? `${Number(m[1]) + years}${m[2]}` : null
 }
 
-type Parsed = { text: string; fields: QuadCodeRecord; product: CableProduct; length: number }
+type Parsed = { text: string; fields: MaterialCode; product: CableProduct; length: number }
 
 function parseAll(state: WarehouseState, codes: string[]): string | Parsed[] {
   const parsed: Parsed[] = []
   const reels = new Set<string>()
   for (const [i, text] of codes.entries()) {
     const n = i + 1
-    if (!isReadableMaterialCode(text)) return `第${n}个物料码无法解析`
-    const fields = materialCodeRecord(splitMaterialCode(text), 'lengs')
-    const product = cableProducts.find((p) => p.productNo === fields.产品编号)
-    if (!product) return `第${n}个物料码的产品编号${fields.产品编号 || '为空'}不存在`
-    const length = Number(fields.lengs)
-    if (!(Number.isFinite(length) && length > 0)) return `第${n}个物料码的长度${fields.lengs}不正确`
+    const fields = readMaterialCode(text)
+    if (!fields) return `第${n}个物料码无法解析`
+    const product = cableProducts.find((p) => p.productNo === fields.productNo)
+    if (!product) return `第${n}个物料码的产品编号${fields.productNo || '为空'}不存在`
+    const length = Number(fields.length)
+    if (!(Number.isFinite(length) && length > 0)) return `第${n}个物料码的长度${fields.length}不正确`
     const reelCode = fields.containerCode
     if (!reelCode) return `第${n}个物料码没有盘具编码`
     const reel = findReel(state, reelCode)
@@ -162,7 +155,8 @@ function bePutInStorage(state: WarehouseState, json: unknown) {
     if (c.codes.length === codes.length && c.codes.every((t, i) => t === codes[i]))
       return ok({ data: c.sourceOrderNo, msg: '' }, '入库单已生成')
     const taken = codes.find((t) => c.codes.includes(t))
-    if (taken !== undefined) return fail(`物料码${splitMaterialCode(taken)[0] ?? ''}已生成收货单${c.sourceOrderNo}，请勿重复提交`)
+    if (taken !== undefined)
+      return fail(`物料码${readMaterialCode(taken)?.productionOrder ?? ''}已生成收货单${c.sourceOrderNo}，请勿重复提交`)
   }
   const parsed = parseAll(state, codes)
   if (typeof parsed === 'string') return fail(parsed)
@@ -188,7 +182,7 @@ function bePutInStorage(state: WarehouseState, json: unknown) {
       bpFactory: '本厂',
       bpWaster: '江苏常州',
       color: product.color,
-      batchNo: fields.批号,
+      batchNo: fields.batchNo,
       productionDate: fields.productionDate || null,
       expiredDate: plusYears(fields.productionDate, 5),
       qty: length,

@@ -4,7 +4,7 @@
 // Reels with an open exception: PJ3001, PJ3005.
 import { defineSlice, type WarehouseState } from '../state'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 
 export interface ReelException {
   id: number

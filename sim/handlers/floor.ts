@@ -2,7 +2,7 @@
 // operation for every kind of record; each area books what a call means for its own data
 // through an AGV hook.
 import { defineSlice, type WarehouseState } from '../state'
-import type { Envelope } from '@/common/types'
+import type { Envelope } from '@/base/types'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
 
 export interface Station {

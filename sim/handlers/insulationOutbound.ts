@@ -3,7 +3,7 @@
 import { defineSlice } from '../state'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
 import { findStation } from './floor'
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 
 export interface CoreLine {
   productCode: string

@@ -8,7 +8,7 @@
 // Target areas (station_area): A 成品区 JB101/JB102, B 原料区 JB103, C 半成品区 no station.
 import { defineSlice, type WarehouseState } from '../state'
 import { fail, ok, page, type HandlerRegistry } from '../registry'
-import { isRecord, textOf } from '@/common/values'
+import { isRecord, textOf } from '@/base/values'
 
 export interface CountEntry {
   invId: number

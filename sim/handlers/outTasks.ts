@@ -2,7 +2,7 @@
 import { defineSlice } from '../state'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
 import { findStation } from './floor'
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 
 /** One open outbound task as the WMS lists it; the client shows it and hands it back by `id`. */
 export interface OutTask {

@@ -7,7 +7,7 @@
 import { defineSlice } from '../state'
 import type { HandlerRegistry } from '../registry'
 import { findReel, onAgvCall } from './floor'
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 
 export interface PalletInbound {
   containerCode: string

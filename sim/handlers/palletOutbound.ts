@@ -2,7 +2,7 @@
 import { defineSlice, type WarehouseState } from '../state'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
 import { findStation } from './floor'
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 
 export interface PalletCall {
   stationNo: string

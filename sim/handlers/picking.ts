@@ -3,7 +3,7 @@
 // confirmed at the scanned location and reversed only after an account check.
 import { defineSlice, type WarehouseState } from '../state'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 
 /** 0 small goods, 1 whole pieces, 2 whole and loose. */
 export type TaskType = 0 | 1 | 2

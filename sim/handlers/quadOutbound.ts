@@ -4,7 +4,7 @@
 import { defineSlice, type WarehouseState } from '../state'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
 import { findStation } from './floor'
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 
 /** The WMS's mark for a value that was not measured. */
 export const NO_VALUE = -10086

@@ -5,7 +5,7 @@ import { fail, ok, pageOf, type HandlerRegistry } from '../registry'
 import { findReel, onAgvCall, type Reel } from './floor'
 import { unitLabel } from './lookups'
 import { openOrders, orderView, receiptLog, receiveLine, receivingOrders, type ReceivingLine, type ReceivingOrder } from './receivingData'
-import { textOf, isRecord } from '@/common/values'
+import { textOf, isRecord } from '@/base/values'
 
 /** Open orders matching the list's filters (order number and goods name, both by part). */
 export function searchOrders(orders: ReceivingOrder[], sourceOrderNo: string, goodName: string): ReceivingOrder[] {

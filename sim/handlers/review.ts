@@ -2,7 +2,7 @@
 // barcode and confirmed once.
 import { defineSlice } from '../state'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 
 export interface ReviewTask {
   id: number

@@ -6,7 +6,7 @@
 // PJ3002, PJ3003, PJ3004, PJ3006..PJ3013. Locations: A01-01-01 .. B01-03-02 below.
 import { defineSlice, type WarehouseState } from '../state'
 import { bodyRecord, fail, ok, pageOf, type HandlerRegistry } from '../registry'
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 
 export interface ShelfDetail {
   id: number

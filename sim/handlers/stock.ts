@@ -4,7 +4,7 @@
 // Try: "四线" (3 records), "WL-5004", "A01-02-03", "PJ3001", "" (everything).
 import { defineSlice } from '../state'
 import type { HandlerRegistry } from '../registry'
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 
 export interface StockRecord {
   id: number

@@ -1,5 +1,6 @@
 // AGV call records of pallet-stack, quad-group and insulation inbound. Pure: the screens
 // send what these build, and the simulated WMS checks calls against the same forms.
+import { textOf } from '@/base/values'
 
 /** Pallet-stack inbound: no business record, the reel as container and tray. */
 export interface PalletAgvRecord {
@@ -55,7 +56,6 @@ export interface CableAgvRecord {
 export type AgvCallBuild<R> = { records: R[] } | { refusal: string }
 
 const orEmpty = (v: unknown): unknown => (v === undefined || v === null || v === '' ? '' : v)
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const NO_STATION = '工位编号不可为空！'
 export const NO_REEL = '盘具不可为空'
@@ -140,7 +140,7 @@ export interface QuadGroup extends Choices {
  * record carries the first group's station; without one the call stops.
  */
 export function quadGroupAgvCall(groups: readonly QuadGroup[]): AgvCallBuild<CableAgvRecord> {
-  const station = text(groups[0]?.startid)
+  const station = textOf(groups[0]?.startid)
   const records = groups.flatMap((g) =>
     g.children.map((item) =>
       cableRecord(item, g, g.containerCode, station, { actual: item.qty, length: item.lengs }, item.createBy, g.voluntarilyid, ''),
@@ -165,13 +165,13 @@ export interface InsulationDetail extends Line, Choices {
  */
 export function insulationAgvCall(details: readonly InsulationDetail[]): AgvCallBuild<CableAgvRecord> {
   const first = details[0]
-  const station = text(first?.startid)
+  const station = textOf(first?.startid)
   if (station === '') return { refusal: NO_STATION }
   const records: CableAgvRecord[] = []
   for (const d of details) {
-    const reel = text(d.boxId)
+    const reel = textOf(d.boxId)
     if (reel === '') return { refusal: NO_REEL }
-    records.push(cableRecord(d, d, reel, station, { actual: d.qty, length: d.qty }, d.createBys, first!.voluntarilyid, text(d.wheelCode)))
+    records.push(cableRecord(d, d, reel, station, { actual: d.qty, length: d.qty }, d.createBys, first!.voluntarilyid, textOf(d.wheelCode)))
   }
   return { records: records.reverse() }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import api from '@/common/api'
-import { listOperations } from '@/common/catalogue'
+import { listOperations } from '@/base/catalogue'
 import { HttpFailure } from '@/common/http.interceptor'
 import { requests, script } from '../../test/sim'
 

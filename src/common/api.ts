@@ -1,6 +1,6 @@
 import { http, HttpFailure, type SendOptions } from '@/common/http.interceptor'
-import { BOOKING_OPERATIONS, CATALOGUE, operationAt, type CatalogueRow, type OperationDef } from '@/common/catalogue'
-import type { DictRecord, Envelope, JsonBody, PageAnswer, Query } from '@/common/types'
+import { BOOKING_OPERATIONS, CATALOGUE, operationAt, type CatalogueRow, type OperationDef } from '@/base/catalogue'
+import type { DictRecord, Envelope, JsonBody, PageAnswer, Query } from '@/base/types'
 import { reportNoAnswer, topKey, trackCall } from '@/platform/result'
 import { newIdempotencyKey } from '@/common/idempotency'
 

@@ -2,7 +2,7 @@
 // failure step, route parameters that carry JSON text, and an action that runs once at a time.
 import { ref, type Ref } from 'vue'
 import { HttpFailure } from './http.interceptor'
-import { isRecord } from './values'
+import { isRecord } from '@/base/values'
 import { watchConfirm } from '@/platform/result'
 import { refocusSoon } from '@/platform/focus'
 

@@ -1,5 +1,5 @@
-import type { PickerOption } from '@/common/types'
-import { isRecord, textOf } from '@/common/values'
+import type { PickerOption } from '@/base/types'
+import { isRecord, textOf } from '@/base/values'
 
 // Everything here reads server data, so nothing may throw on a wrong shape.
 

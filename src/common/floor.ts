@@ -1,8 +1,8 @@
 // The requests that most floor screens end in: station check, empty-container check and
 // the AGV call, with the records the receiving and acceptance screens send.
 import { api } from './api'
-import type { Envelope } from './types'
-import { isOk } from './types'
+import type { Envelope } from '@/base/types'
+import { isOk } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { reportEnvelope, reportingAnswer } from '@/platform/result'
 

@@ -3,6 +3,8 @@ import { http, HttpFailure, REQUEST_TIMEOUT_MS, requestStep, setupHttp } from '.
 import { api } from './api'
 import { state, storeWrite } from '@/store'
 import { nav } from '@/platform/screenStack'
+import { LOGIN_ROUTE } from '@/routes'
+import { loginExpired } from '@/session'
 import { requests, script, sim, TEST_BASE_URL } from '../../test/sim'
 import { shownToasts } from '../../test/ui'
 
@@ -62,7 +64,7 @@ describe('request forms', () => {
 })
 
 describe('set-up and time-out', () => {
-  afterEach(() => setupHttp(TEST_BASE_URL))
+  afterEach(() => setupHttp(TEST_BASE_URL, loginExpired))
 
   it('holds requests until the address is known, then sends them there', async () => {
     let arrive: (address: string) => void = () => undefined
@@ -100,7 +102,19 @@ describe('set-up and time-out', () => {
 })
 
 describe('answer step', () => {
-  it('on code 401 empties token, user and code, keeps userID, and returns to login 500 ms later', async () => {
+  afterEach(() => setupHttp(TEST_BASE_URL, loginExpired))
+
+  it('hands code 401 to the set-up\'s callback and the envelope to the caller; the text "401" is an ordinary failure', async () => {
+    const onUnauthorized = vi.fn()
+    setupHttp(TEST_BASE_URL, onUnauthorized)
+    script('getUserInfo', [{ envelope: { code: '401', msg: 'x' } }, { envelope: { code: 401, msg: '登录过期' } }])
+    expect(await api.getUserInfo()).toMatchObject({ code: '401' })
+    expect(onUnauthorized).not.toHaveBeenCalled()
+    expect(await api.getUserInfo()).toMatchObject({ code: 401, msg: '登录过期' })
+    expect(onUnauthorized).toHaveBeenCalledTimes(1)
+  })
+
+  it('at start-up a 401 empties token, user and code, keeps userID, and returns to login 500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const relaunch = vi.spyOn(nav, 'reLaunch').mockImplementation(() => undefined)
     storeWrite('token', 't')
@@ -108,20 +122,12 @@ describe('answer step', () => {
     storeWrite('userID', '1001')
     storeWrite('user', { a: 1 })
     script('getUserInfo', [{ envelope: { code: 401, msg: '登录过期' } }])
-    const res = await api.getUserInfo()
-    expect(res).toMatchObject({ code: 401, msg: '登录过期' })
+    await api.getUserInfo()
     expect(shownToasts()).toContain('身份过期，请重新登录')
     expect([state.token, state.code, state.user, state.userID]).toEqual(['', '', {}, '1001'])
     expect(relaunch).not.toHaveBeenCalled()
     vi.advanceTimersByTime(500)
-    expect(relaunch).toHaveBeenCalledWith('pages/login/login')
-  })
-
-  it('the text "401" is an ordinary failure', async () => {
-    storeWrite('token', 't')
-    script('getUserInfo', [{ envelope: { code: '401', msg: 'x' } }])
-    expect(await api.getUserInfo()).toMatchObject({ code: '401' })
-    expect(state.token).toBe('t')
+    expect(relaunch).toHaveBeenCalledWith(LOGIN_ROUTE)
   })
 
   it('hands the body on whatever the HTTP status', async () => {

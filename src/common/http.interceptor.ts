@@ -1,11 +1,8 @@
-import type { Envelope, JsonBody, Query } from './types'
-import { state, storeWrite } from '@/store'
-import { toast } from '@/platform/feedback'
-import { nav } from '@/platform/screenStack'
+import type { Envelope, JsonBody, Query } from '@/base/types'
+import { state } from '@/store'
 import { onDevice } from '@/platform/onDevice'
 
 export const REQUEST_TIMEOUT_MS = 60000
-export const LOGIN_ROUTE = 'pages/login/login'
 
 /**
  * The call got no envelope: no answer, a time-out, or a body that is not a JSON object
@@ -33,6 +30,7 @@ export interface HttpSettings {
 }
 
 let base: Promise<HttpSettings> | null = null
+let unauthorized: () => void = () => undefined
 let knownBase = ''
 let pending = 0
 
@@ -65,23 +63,22 @@ function parseEnvelope(text: string): Envelope {
   return body as Envelope
 }
 
-/** Answer step: the 401 rule, then the body goes to the caller whatever the HTTP status. */
+/** Answer step: `code` 401 (the number) ends the login, then the body goes to the caller whatever the HTTP status. */
 export function answerStep(envelope: Envelope): Envelope {
-  if (envelope.code === 401) {
-    toast('身份过期，请重新登录')
-    storeWrite('token', '')
-    storeWrite('user', {})
-    storeWrite('code', '')
-    setTimeout(() => nav.reLaunch(LOGIN_ROUTE), 500)
-  }
+  if (envelope.code === 401) unauthorized()
   return envelope
 }
 
 /**
  * Set up once at start. The address may still be on its way (config.json is read beside
- * the first screen); requests made before it arrives wait for it.
+ * the first screen); requests made before it arrives wait for it. `onUnauthorized` is what
+ * an answer with `code` 401 does (start-up's ends the login and opens the login screen).
  */
-export function setupHttp(settings: string | HttpSettings | Promise<string | HttpSettings>): void {
+export function setupHttp(
+  settings: string | HttpSettings | Promise<string | HttpSettings>,
+  onUnauthorized: () => void = () => undefined,
+): void {
+  unauthorized = onUnauthorized
   const found = Promise.resolve(settings).then((v) => (typeof v === 'string' ? { address: v } : v))
   base = found
   void found.then(

@@ -69,32 +69,3 @@ export function codesToSubmit(rows: readonly string[]): string[] {
 export function fieldListsOf(rows: readonly string[]): string[][] {
   return rows.map(splitMaterialCode)
 }
-
-export interface MaterialCodeFields {
-  productionOrder: string
-  productNo: string
-  length: string | number
-  productionDate: string
-  containerCode: string
-  batchNo: string
-  createBy: string
-  machineNo: string
-  marketOrder: string
-  lineCode: string
-}
-
-/** The printed text of a code, as the line's label printer writes it. */
-export function materialCodeText(f: MaterialCodeFields): string {
-  return [
-    f.productionOrder,
-    f.productNo,
-    String(f.length),
-    f.productionDate,
-    f.containerCode,
-    f.batchNo,
-    f.createBy,
-    f.machineNo,
-    f.marketOrder,
-    f.lineCode,
-  ].join(FIELD_SEPARATOR)
-}

@@ -1,8 +1,8 @@
 // Picker options that several screens offer, and loading dictionary options for a picker.
-import type { Envelope, PickerOption } from './types'
+import type { Envelope, PickerOption } from '@/base/types'
 import { attempt } from './call'
 import { dictOptions } from './dictionaries'
-import { isOk } from './types'
+import { isOk } from '@/base/types'
 import { toast } from '@/platform/feedback'
 
 export const YES_NO_OPTIONS: PickerOption<boolean>[] = [

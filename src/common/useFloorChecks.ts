@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { latestOnly } from './call'
 import { checkContainer, checkStation, FAILED_FIELD_CLEAR_MS, goodsNameOf, type ContainerInfo } from './floor'
-import { isOk, type Envelope } from './types'
+import { isOk, type Envelope } from '@/base/types'
 import { reportEnvelope, reportNoAnswer, topKey } from '@/platform/result'
 import { useScreen } from '@/platform/screen'
 

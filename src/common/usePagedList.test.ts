@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../test/screen'
 import { inScreen } from '../../test/composable'
 import { usePagedList } from './usePagedList'
-import type { PageAnswer } from './types'
+import type { PageAnswer } from '@/base/types'
 
 beforeEach(() => {
   vi.useFakeTimers()

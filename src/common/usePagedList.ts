@@ -2,7 +2,7 @@
 // the end of the list, the footer state, and only the newest request filling the list.
 import { reactive } from 'vue'
 import { latestOnly } from './call'
-import type { PageAnswer } from './types'
+import type { PageAnswer } from '@/base/types'
 import type { LoadStatus } from '@/components/types'
 import { useScreen } from '@/platform/screen'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PickerField from './PickerField.vue'
-import type { PickerOption } from '@/common/types'
+import type { PickerOption } from '@/base/types'
 
 const AREAS: PickerOption<number>[] = [
   { value: 11, label: '验收一区' },

@@ -1,7 +1,7 @@
 // Who is logged in on this terminal: the job number, the name the WMS answered to the login and
 // the warehouse chosen for it. The login leaves the last two in the State store's `user` record,
 // which the 401 rule empties.
-import { textOf, isRecord } from '@/common/values'
+import { textOf, isRecord } from '@/base/values'
 import { state } from '@/store'
 
 export interface SignedInOperator {

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { native, onDevice, pressBackKey, resetNative } from '../../test/nativeFakes'
 import { flush, mountScreen, topScreen } from '../../test/screen'
-import { ENTRY_ROUTE, HOME_ROUTE, isKnownRoute, LOGIN_ROUTE, USER_ROUTE, type RoutePath } from '@/routes'
-import { backKeyAction } from './backKey'
+import { ENTRY_ROUTE, HOME_ROUTE, isKnownRoute, leavesApp, LOGIN_ROUTE, USER_ROUTE, type RoutePath } from '@/routes'
+import { backKeyAction, setBackKeyLeavesOn } from './backKey'
 import { platformName, startDevice } from './device'
 import { nav, startStack } from './screenStack'
 
@@ -15,7 +15,10 @@ vi.mock('@capawesome-team/capacitor-file-opener', async () => (await import('../
 
 const SERVER_SET: RoutePath = 'pages/login/serverSet/serverSet'
 
-beforeEach(() => resetNative())
+beforeEach(() => {
+  resetNative()
+  setBackKeyLeavesOn(leavesApp)
+})
 
 const shownRoute = (w: VueWrapper) => topScreen(w).attributes('data-route')
 

@@ -6,7 +6,7 @@ import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { FileOpener } from '@capawesome-team/capacitor-file-opener'
-import { isRecord } from '@/common/values'
+import { isRecord } from '@/base/values'
 import { DOWNLOAD_IDLE_TIMEOUT_MS, packageUrl, type DownloadOutcome, type PackageDownloader, type PackageInstaller } from './downloader'
 
 export const APK_TYPE = 'application/vnd.android.package-archive'

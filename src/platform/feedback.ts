@@ -1,5 +1,6 @@
 import { showToast, showSuccessToast, showFailToast } from 'vant'
 import { refocusSoon } from './focus'
+import { textOf } from '@/base/values'
 
 type Dialogs = typeof import('./dialogs')
 let dialogs: Dialogs | null = null
@@ -26,7 +27,7 @@ const STATUS_ATTRS = { role: 'status', 'aria-live': 'polite', tabindex: undefine
 
 /** Short message at the middle of the screen. Text only unless a type is given. */
 export function toast(message: unknown, options: ToastOptions = {}): void {
-  const text = message === undefined || message === null ? '' : String(message)
+  const text = textOf(message)
   if (text === '') return
   // Announced without taking the focus from the scan field: a status, not a dialog.
   const opts = { message: text, duration: options.duration ?? 2000, forbidClick: false, ...STATUS_ATTRS }

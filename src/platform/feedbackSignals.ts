@@ -3,7 +3,6 @@ import { onDevice } from './onDevice'
 // passed, a low tone and a vibration when it was refused. Each follows its switch on the
 // user screen ("提示音", "振动"). The tone is Web Audio everywhere; the vibration is the
 // device's haptics on a device and `navigator.vibrate` in the browser.
-import { state } from '@/store'
 
 export type Signal = 'success' | 'error'
 
@@ -76,8 +75,21 @@ function vibrate(): void {
 
 /** The tone (and for a refusal the vibration) the operator's switches allow. */
 export function signal(kind: Signal): void {
-  if (state.sound) playTone(TONES[kind])
-  if (kind === 'error' && state.vibrate) vibrate()
+  const { sound, vibrate: vibration } = switches()
+  if (sound) playTone(TONES[kind])
+  if (kind === 'error' && vibration) vibrate()
+}
+
+export interface SignalSwitches {
+  sound: boolean
+  vibrate: boolean
+}
+
+let switches = (): SignalSwitches => ({ sound: true, vibrate: true })
+
+/** Where the operator's switches are read; the State store hands them in. */
+export function readSignalSwitchesFrom(read: () => SignalSwitches): void {
+  switches = read
 }
 
 /** Tests: a fresh audio context for the next signal. */

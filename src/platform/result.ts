@@ -7,7 +7,8 @@
 import { reactive } from 'vue'
 import { topEntry } from './screenStack'
 import { signal } from './feedbackSignals'
-import { isOkLoose, type Envelope } from '@/common/types'
+import { isOkLoose, type Envelope } from '@/base/types'
+import { textOf } from '@/base/values'
 
 export const NO_ANSWER_MSG = '未收到服务器应答'
 
@@ -37,7 +38,7 @@ export function resultLineOf(screenKey: number): ResultLine | undefined {
 /** Shows `msg` on the line of the screen (the top one unless given) with its tone. */
 export function reportResult(ok: boolean, msg: unknown, screenKey: number | undefined = topKey()): void {
   if (screenKey === undefined) return
-  const text = msg === undefined || msg === null ? '' : String(msg)
+  const text = textOf(msg)
   lines.set(screenKey, { ok, msg: text !== '' ? text : ok ? '操作成功' : '操作失败' })
   signal(ok ? 'success' : 'error')
 }

@@ -29,7 +29,7 @@ import App from '@/App.vue'
 import { useScreen } from './screen'
 import { hashOf, nav, parseHash, resetStack, startStack } from './screenStack'
 import { isKnownRoute } from '@/routes'
-import type { RoutePath } from '@/routeTable'
+import type { RoutePath } from '@/base/routeTable'
 
 // Routes of a made-up table: the stack is tested apart from the app's own routes.
 const r = (path: string) => path as RoutePath

@@ -1,5 +1,5 @@
 import { reactive, computed } from 'vue'
-import type { RoutePath } from '@/routeTable'
+import type { RoutePath } from '@/base/routeTable'
 
 /** Route parameters travel as texts; lists and records as JSON text. */
 export type RouteParams = Record<string, string>

@@ -1,5 +1,6 @@
 import { files, FileError } from '@/platform/files'
 import { storage } from '@/platform/storage'
+import { isRecord } from '@/base/values'
 
 export const CONFIG_FILE = 'config.json'
 
@@ -22,7 +23,7 @@ const toText = (c: ServerConfig, kept: Record<string, unknown> = {}): string => 
 
 function parseRecord(text: string): Record<string, unknown> {
   const parsed: unknown = JSON.parse(text)
-  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
+  return isRecord(parsed) ? parsed : {}
 }
 
 function parseData(text: string): string {

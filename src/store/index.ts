@@ -1,6 +1,7 @@
 import { devicePlatform } from '@/platform/onDevice'
 import { reactive, readonly } from 'vue'
 import { storage } from '@/platform/storage'
+import { readSignalSwitchesFrom } from '@/platform/feedbackSignals'
 
 /** "扫描枪": the built-in scanner types into the field; "摄像头": a camera icon on every scan field. */
 export type ScanMode = 'scanner' | 'camera'
@@ -58,6 +59,9 @@ const fields = reactive<StoreFields>(defaults())
 
 /** Read-only view; every write goes through `storeWrite`. */
 export const state = readonly(fields) as Readonly<StoreFields>
+
+// The tones and the vibration follow the operator's switches on the user screen.
+readSignalSwitchesFrom(() => fields)
 
 export function storeWrite<K extends StoreField>(name: K, value: StoreFields[K]): void {
   fields[name] = value

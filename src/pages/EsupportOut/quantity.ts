@@ -1,5 +1,5 @@
 // The quantity field and the count table of the empty pallet-stack outbound.
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 
 export interface QuantityCheck {
   value: string

@@ -5,7 +5,7 @@ import { flush, mountOnTop, topRoute } from '../../../test/screen'
 import { requests, script } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { nav } from '@/platform/screenStack'
-import type { RoutePath } from '@/routeTable'
+import type { RoutePath } from '@/base/routeTable'
 
 // Fixture, whole-and-loose picking: areas ZS-A01 (two open tasks, the flat-store ones 9001 and
 // 9002), ZS-B01 (9003, aisle 1, no containers yet), ZS-B02 (9004, aisle 2).

@@ -6,7 +6,7 @@ import { requests, script, sim } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { picking, pickState, type TaskType } from '../../../sim/handlers/picking'
 import { nav } from '@/platform/screenStack'
-import type { RoutePath } from '@/routeTable'
+import type { RoutePath } from '@/base/routeTable'
 
 // Fixture: whole-and-loose task 9001 at A01-01-02 in ZZ6001, 9002 carries a note;
 // small-goods task 9101 at L01-01-01; whole-piece task 9201 at J01-02-02.

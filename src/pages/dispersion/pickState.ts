@@ -1,6 +1,6 @@
 // Where the picking screens go on the WMS's pick state (`checkOutPick`).
-import { isRecord, textOf } from '@/common/values'
-import type { RoutePath } from '@/routeTable'
+import { isRecord, textOf } from '@/base/values'
+import type { RoutePath } from '@/base/routeTable'
 
 /** 0 small goods, 1 whole pieces, 2 whole and loose. */
 export type PickTaskType = 0 | 1 | 2

@@ -1,6 +1,6 @@
 // What the picking screen shows of the WMS's pick task record and its containers.
-import type { DictRecord } from '@/common/types'
-import { isRecord, textOf } from '@/common/values'
+import type { DictRecord } from '@/base/types'
+import { isRecord, textOf } from '@/base/values'
 import type { InfoRow } from '@/components/types'
 
 /** The unit's name in the `goods_unit` dictionary; nothing for a code it does not hold. */

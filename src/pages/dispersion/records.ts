@@ -1,5 +1,5 @@
 // The records a picking screen hands on, shown as they came: every field, nested ones by path.
-import { isRecord } from '@/common/values'
+import { isRecord } from '@/base/values'
 import type { InfoRow } from '@/components/types'
 
 /** A record or a list of records, from a route parameter's JSON value. */

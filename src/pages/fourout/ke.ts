@@ -1,6 +1,6 @@
 // What the KE dialog and the non-compliance dialog show of the WMS's KE answers. Shared by
 // the quad shielded-group and the quad-group outbound screens.
-import { isRecord, textOf } from '@/common/values'
+import { isRecord, textOf } from '@/base/values'
 
 /** The WMS's mark for "no value": the line is not shown. */
 export const isMissing = (v: unknown): boolean => v === -10086 || v === '-10086'

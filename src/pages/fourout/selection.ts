@@ -1,16 +1,12 @@
 // The reels of the quad-group outbound screens as rows to tick (the ticking itself is the
 // shared check list's), and the box ids the check, the allocation and the KE lookup take.
-import { textOf } from '@/common/values'
+import { isRecord, textOf } from '@/base/values'
 
 export type Reel = Record<string, unknown> & { boxId?: unknown; checked?: boolean; show?: boolean }
 
 /** The search answer as rows: every reel unticked. */
 export function asRows(data: unknown): Reel[] {
-  return Array.isArray(data)
-    ? data
-        .filter((r): r is Reel => r !== null && typeof r === 'object' && !Array.isArray(r))
-        .map((r) => ({ ...r, checked: false, show: false }))
-    : []
+  return Array.isArray(data) ? data.filter((r): r is Reel => isRecord(r)).map((r) => ({ ...r, checked: false, show: false })) : []
 }
 
 /** `boxIdList` of the check and the allocation, and the KE lookup's list. */

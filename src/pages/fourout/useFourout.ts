@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadOptions } from '@/common/options'
-import type { PickerOption } from '@/common/types'
+import type { PickerOption } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { useQuadOutbound } from './useQuadOutbound'
 

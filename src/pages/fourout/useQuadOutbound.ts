@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, latestOnly } from '@/common/call'
-import { isOk, type Envelope } from '@/common/types'
+import { isOk, type Envelope } from '@/base/types'
 import { useFloorChecks } from '@/common/useFloorChecks'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { refocusSoon } from '@/platform/focus'

@@ -1,6 +1,6 @@
 // The WMS names a display style for a quad-group row's tick-box area. Only the names below
 // have a style; any other name, or none, shows the normal row.
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 
 const STYLES = ['warning', 'danger', 'success', 'primary'] as const
 export type RowStyle = (typeof STYLES)[number]

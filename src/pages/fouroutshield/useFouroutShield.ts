@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt } from '@/common/call'
-import { isOk } from '@/common/types'
+import { isOk } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { useQuadOutbound } from '../fourout/useQuadOutbound'
 

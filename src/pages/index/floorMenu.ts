@@ -1,4 +1,4 @@
-import type { RoutePath } from '@/routeTable'
+import type { RoutePath } from '@/base/routeTable'
 /**
  * The floor flows of the warehouse, one entry per flow that starts without route
  * parameters, grouped by area. Captions are short: the title bar of the opened screen

@@ -1,6 +1,6 @@
 // Open acceptance and receiving lines, found by a scanned code, as entries the operator taps
 // to open the line's work screen.
-import { isRecord, textOf } from '@/common/values'
+import { isRecord, textOf } from '@/base/values'
 
 export interface LineEntry {
   /** Order id and line id: the work screen's route parameters. */

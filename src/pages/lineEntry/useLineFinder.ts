@@ -2,7 +2,7 @@
 // coming back shows the list again without the lines done meanwhile.
 import { reactive } from 'vue'
 import { latestOnly } from '@/common/call'
-import { isOk, type Envelope } from '@/common/types'
+import { isOk, type Envelope } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 import type { LineEntry } from './lines'

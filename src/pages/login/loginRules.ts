@@ -1,5 +1,5 @@
-import type { Envelope } from '@/common/types'
-import { isRecord } from '@/common/values'
+import type { Envelope } from '@/base/types'
+import { isRecord } from '@/base/values'
 
 /** `data` of the login and watchdog answers. */
 export interface LoginAnswer {

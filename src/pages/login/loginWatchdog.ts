@@ -4,7 +4,7 @@ import { toast } from '@/platform/feedback'
 import { nav } from '@/platform/screenStack'
 import { LOGIN_ROUTE } from '@/routes'
 import { isTwo, switchedMessage } from './loginRules'
-import { isRecord } from '@/common/values'
+import { isRecord } from '@/base/values'
 
 /**
  * The login watchdog. It outlives the login screen that starts it, so it is a module and

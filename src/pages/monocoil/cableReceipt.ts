@@ -1,7 +1,7 @@
 // What the two cable inbound work screens (quad groups by reel, insulation by detail) share:
 // the receiving detail as they read it, the receipt choices with their pickers and rules, and
 // the lines that describe a detail.
-import type { PickerOption } from '@/common/types'
+import type { PickerOption } from '@/base/types'
 import type { InfoRow } from '@/components/types'
 
 export interface ReceivingDetailRow {

@@ -1,5 +1,6 @@
 // Quad-group inbound work screen: the receiving order's details paired with the scanned
 // material codes and grouped by reel.
+import { textOf } from '@/base/values'
 import { materialCodeRecord, type QuadCodeRecord } from '@/common/materialCode'
 import { defaultChoices, type ReceiptChoices, type ReceivingDetailRow } from './cableReceipt'
 
@@ -12,8 +13,6 @@ export interface ReelGroup extends ReceiptChoices {
   startid: string
   children: WorkItem[]
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Code records of the submitted rows; rows without any field are left out. */
 export function quadCodeRecords(fieldLists: readonly string[][]): QuadCodeRecord[] {
@@ -33,11 +32,11 @@ export function groupByReel(items: readonly WorkItem[]): ReelGroup[] {
   const groups: ReelGroup[] = []
   const byReel = new Map<string, ReelGroup>()
   for (const item of items) {
-    const reel = text(item.containerCode)
+    const reel = textOf(item.containerCode)
     let group = byReel.get(reel)
     if (!group) {
       group = {
-        containerCode: text(item.boxId),
+        containerCode: textOf(item.boxId),
         jboshow: groups.length === 0,
         startid: '',
         // "不验收" goes out as the text "1" until the picker is used.

@@ -1,6 +1,6 @@
 // Shelving orders and details as the screens read them: server rows of any shape become
 // records, so a wrong payload shows "-" instead of breaking the list.
-import { isRecord, textOf } from '@/common/values'
+import { isRecord, textOf } from '@/base/values'
 
 type Rec = Record<string, unknown>
 

@@ -1,6 +1,6 @@
 // Insulated-core outbound: the query's numbers, the outbound lines with their per-line
 // length ranges, and the `outUnitList` built from them.
-import { isRecord, textOf } from '@/common/values'
+import { isRecord, textOf } from '@/base/values'
 
 /** A typed length as the query sends it: empty text 0, text that is no number null. */
 export function lengthValue(text: string): number | null {

@@ -2,7 +2,7 @@
 // other through the State store, as JSON text.
 import { parseJsonList } from '@/common/call'
 import type { InfoRow } from '@/components/types'
-import { isRecord, textOf } from '@/common/values'
+import { isRecord, textOf } from '@/base/values'
 
 /** An outbound task as the WMS sent it; only `id` is the client's concern. */
 export type OutTaskRecord = Record<string, unknown> & { id?: unknown }

@@ -1,4 +1,4 @@
-import { isRecord } from '@/common/values'
+import { isRecord } from '@/base/values'
 /** One card of the receiving order list: the order as the server sent it, plus the first line's goods. */
 export interface OrderCard {
   id?: unknown

@@ -1,8 +1,8 @@
 // Rules of the receiving work that carry no screen: the two variants, the line shown, the
 // form's defaults, the acceptance decision and the AGV call record.
 import { receivingDetail, type AgvCallRecord } from '@/common/floor'
-import type { PickerOption } from '@/common/types'
-import { isRecord, textOf } from '@/common/values'
+import type { PickerOption } from '@/base/types'
+import { isRecord, textOf } from '@/base/values'
 
 /** `work`: opened for an order from the order list; `scan`: the order number is scanned. */
 export type ReceivingVariant = 'work' | 'scan'

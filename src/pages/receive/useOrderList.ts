@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt } from '@/common/call'
-import { isOk } from '@/common/types'
+import { isOk } from '@/base/types'
 import { usePagedList } from '@/common/usePagedList'
 import { toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'

@@ -1,5 +1,5 @@
 // The review record as the review screen shows it.
-import { textOf } from '@/common/values'
+import { textOf } from '@/base/values'
 
 /** `caseNumSeq` 0 is a whole case; any other value a mixed case. */
 export const isWholeCase = (caseNumSeq: unknown): boolean => textOf(caseNumSeq).trim() === '0'

@@ -1,5 +1,5 @@
-import type { PickerOption } from '@/common/types'
-import { isRecord } from '@/common/values'
+import type { PickerOption } from '@/base/types'
+import { isRecord } from '@/base/values'
 
 /** Names this terminal to the server; a build setting, never used as an address. */
 export const PDA_CODE: string = import.meta.env.VITE_PDA_CODE || '127.0.0.1'

@@ -1,8 +1,8 @@
 // Rules the box task lists and their editors share: colours, the list after an entry is
 // handed back, the per-entry results of a sending, what an editor was opened with.
 import { parseJsonList, parseJsonRecord } from '@/common/call'
-import type { PickerOption } from '@/common/types'
-import { isRecord } from '@/common/values'
+import type { PickerOption } from '@/base/types'
+import { isRecord } from '@/base/values'
 import type { RouteParams } from '@/platform/screenStack'
 import type { Id } from './baseInfo'
 

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import { quadGroupAgvCall } from '@/common/agvRecords'
 import { exclusive } from '@/common/call'
-import { isOk } from '@/common/types'
+import { isOk } from '@/base/types'
 import { events } from '@/platform/events'
 import { toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { datesOf, dayDistance, expiryWarning, splitQty, submissionRefusal, type SubmissionFacts } from './barcodeReceiving'
-import { localDate } from '@/common/dates'
+import { localDate } from '@/base/dates'
 
 describe('splitQty', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Rules of barcode receiving that carry no screen: the case/piece split, the date defaults,
 // the expiry warning and the order of the submission checks.
-import { localDate } from '@/common/dates'
+import { localDate } from '@/base/dates'
 import { numberOf, splitCases } from '@/common/quantity'
 
 /** Shown in the date rows until a date is set; the checks look for exactly these texts. */

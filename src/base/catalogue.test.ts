@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BOOKING_OPERATIONS, listOperations } from '@/common/catalogue'
+import { BOOKING_OPERATIONS, listOperations } from '@/base/catalogue'
 
 // Written out by hand, not derived from the code: a path or form changed in the catalogue
 // has to be changed here too, on purpose.
