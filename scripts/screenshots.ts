@@ -38,6 +38,11 @@ async function shoot(page: Page, name: string): Promise<void> {
     .first()
     .waitFor({ state: 'hidden', timeout: 4000 })
     .catch(() => undefined)
+  // The top of the screen, which the focus of a scan field lower down may have scrolled away.
+  await top(page).evaluate((el) => {
+    ;(document.activeElement as HTMLElement | null)?.blur()
+    el.scrollTop = 0
+  })
   await page.screenshot({ path: resolve(out, `${name}.png`) })
   console.log(`${name}.png`)
 }
@@ -110,8 +115,7 @@ async function main(): Promise<void> {
     await field(page, 'container').blur()
     await shoot(page, `receiving${suffix}`)
 
-    await page.goto('/#/pages/index/index')
-    await page.locator('[data-test="floor-pages/dispersion/index"]').click()
+    await page.goto('/#/pages/dispersion/index')
     await top(page).locator('[data-test="refresh"]').click()
     await top(page).locator('[data-test="data-row"]').first().waitFor()
     await top(page).locator('[data-test="request-tasks"]').click()
