@@ -1,6 +1,5 @@
 import { inject, onUnmounted, watch, type InjectionKey, type Ref } from 'vue'
 import { useEventListener } from '@vueuse/core'
-import { events, type AppEvents } from './events'
 import { nav, type RouteParams } from './screenStack'
 
 export interface ScreenContext {
@@ -19,34 +18,24 @@ export const END_OF_LIST_PX = 100
 
 export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
 
-type Handler<K extends keyof AppEvents> = (payload: AppEvents[K]) => void
-
 /**
- * What a screen owns: its route parameters, the "shown" hook, and timers and event
- * subscriptions that are released when the screen closes.
+ * What a screen owns: its route parameters, the "shown" hook, timers that are released when
+ * the screen closes, and the result it hands back to the screen that opened it for one.
  */
 export function useScreen() {
   const ctx = inject(screenContextKey, null)
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
-  const subscriptions: Array<() => void> = []
 
   onUnmounted(() => {
     timeouts.forEach((t) => clearTimeout(t))
     intervals.forEach((t) => clearInterval(t))
-    subscriptions.forEach((off) => off())
   })
 
   return {
     params: (ctx?.params ?? {}) as RouteParams,
     route: ctx?.route ?? '',
     title: ctx?.title ?? '',
-
-    /** Whether `route` is the top screen, opened directly on this one. */
-    hasOnTop(route: string): boolean {
-      const stack = nav.stack
-      return !!ctx && stack[stack.length - 1]?.route === route && stack[stack.length - 2]?.key === ctx.key
-    },
 
     /** On first display and on every return to this screen. */
     onShown(cb: () => void): void {
@@ -113,10 +102,16 @@ export function useScreen() {
       }
     },
 
-    /** Subscribe for as long as this screen is open. */
-    on<K extends keyof AppEvents>(name: K, handler: Handler<K>): void {
-      events.on(name, handler)
-      subscriptions.push(() => events.off(name, handler))
+    /** The result for the screen that opened this one with `openForResult`; it gets it when this one closes. */
+    handBack(result: unknown): void {
+      if (ctx) nav.handBack(ctx.key, result)
+    },
+
+    /** Hand back `result` and close this screen, if it is still the top one. */
+    closeWith(result: unknown): void {
+      if (!ctx) return
+      nav.handBack(ctx.key, result)
+      if (nav.top()?.key === ctx.key) nav.back()
     },
   }
 }

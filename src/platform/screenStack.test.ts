@@ -10,7 +10,10 @@ const Counter = defineComponent({
     const count = ref(0)
     const screen = useScreen()
     screen.onShown(() => shown.push(`${screen.route}#${screen.params.n ?? ''}`))
-    return () => h('button', { class: 'counter', onClick: () => count.value++ }, `${screen.params.n ?? ''}:${count.value}`)
+    return () => [
+      h('button', { class: 'counter', onClick: () => count.value++ }, `${screen.params.n ?? ''}:${count.value}`),
+      h('button', { class: 'hand-back', onClick: () => screen.closeWith(`count ${count.value}`) }, 'done'),
+    ]
   },
 })
 
@@ -139,6 +142,36 @@ describe('screen stack', () => {
     await flushPromises()
     history.back()
     await vi.waitFor(() => expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b']))
+    w.unmount()
+  })
+
+  it('a screen opened for a result hands it back when it closes; leaving it any other way gives undefined', async () => {
+    const w = await mountApp()
+    const settled: unknown[] = []
+    const track = (p: Promise<unknown>) => void p.then((v) => settled.push(v))
+
+    track(nav.openForResult(r('pages/b/b')))
+    await flushPromises()
+    await w.find('.screen[data-top="true"] .counter').trigger('click')
+    await w.find('.screen[data-top="true"] .hand-back').trigger('click')
+    await flushPromises()
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a'])
+    expect(settled).toEqual(['count 1'])
+
+    // Browser back, and a screen that hands back while another stands on it: only its own closing counts.
+    track(nav.openForResult(r('pages/b/b')))
+    await flushPromises()
+    history.back()
+    await vi.waitFor(() => expect(settled).toEqual(['count 1', undefined]))
+    track(nav.openForResult(r('pages/b/b')))
+    nav.handBack(nav.top()!.key, 'kept')
+    nav.open(r('pages/c/c'))
+    nav.back()
+    await flushPromises()
+    expect(settled).toHaveLength(2)
+    nav.reLaunch(r('pages/a/a'))
+    await flushPromises()
+    expect(settled).toEqual(['count 1', undefined, 'kept'])
     w.unmount()
   })
 

@@ -26,6 +26,23 @@ let homeRoute = 'pages/index/index'
 
 const stack = reactive<StackEntry[]>([])
 
+// Screens opened for a result: what each hands back, and who waits for it. The wait ends
+// when the screen leaves the stack, however it leaves (back, browser back, a relaunch).
+const waiting = new Map<number, (result: unknown) => void>()
+const handedBack = new Map<number, unknown>()
+
+function settleClosed(): void {
+  if (waiting.size === 0) return
+  const open = new Set(stack.map((e) => e.key))
+  for (const [key, resolve] of waiting) {
+    if (open.has(key)) continue
+    waiting.delete(key)
+    const result = handedBack.get(key)
+    handedBack.delete(key)
+    resolve(result)
+  }
+}
+
 function entry(route: string, params: RouteParams = {}): StackEntry {
   const clean: RouteParams = {}
   for (const [k, v] of Object.entries(params)) clean[k] = typeof v === 'string' ? v : JSON.stringify(v)
@@ -82,6 +99,7 @@ function relaunch(route: string, params?: RouteParams): void {
   launch++
   stack.splice(0, stack.length, entry(route, params))
   replaceHistory()
+  settleClosed()
 }
 
 /** The screen directly below the top one, if any. */
@@ -95,6 +113,21 @@ export const nav = {
     if (!accept(route)) return
     stack.push(entry(route, params))
     pushHistory()
+  },
+  /**
+   * Open a screen on top for a result: resolves, when that screen closes, with what it
+   * handed back (`handBack`), or undefined when the operator left it without.
+   */
+  openForResult<R = unknown>(route: RoutePath, params?: RouteParams): Promise<R | undefined> {
+    if (!accept(route)) return Promise.resolve(undefined)
+    const opened = entry(route, params)
+    stack.push(opened)
+    pushHistory()
+    return new Promise<R | undefined>((resolve) => waiting.set(opened.key, resolve as (result: unknown) => void))
+  },
+  /** What the screen `key` hands to the one that opened it for a result, when it closes. */
+  handBack(key: number, result: unknown): void {
+    if (waiting.has(key)) handedBack.set(key, result)
   },
   /**
    * Close the top `delta` screens; the root screen stays. A screen with nothing below it
@@ -112,12 +145,14 @@ export const nav = {
       ownPops++
       history.go(-n)
     }
+    settleClosed()
   },
   /** Replace the top screen. */
   redirect(route: RoutePath, params?: RouteParams): void {
     if (!accept(route)) return
     stack.splice(stack.length - 1, 1, entry(route, params))
     replaceHistory()
+    settleClosed()
   },
   /** Replace the whole stack with one screen. */
   reLaunch(route: RoutePath, params?: RouteParams): void {
@@ -155,11 +190,13 @@ export function onPopState(ev: PopStateEvent): void {
   }
   if (m && m.launch === launch && m.depth < stack.length && m.depth >= 1) {
     stack.splice(m.depth, stack.length - m.depth)
+    settleClosed()
     return
   }
   if (stack.length > 1) {
     stack.pop()
     replaceHistory()
+    settleClosed()
     return
   }
   // At the root: stay where we are.
@@ -182,6 +219,7 @@ export function startStack(setup: StackSetup): void {
   launch++
   stack.splice(0, stack.length, entry(first.route, first.params))
   replaceHistory()
+  settleClosed()
   if (hasHistory()) {
     window.removeEventListener('popstate', onPopState)
     window.addEventListener('popstate', onPopState)
@@ -192,4 +230,5 @@ export function startStack(setup: StackSetup): void {
 export function resetStack(): void {
   stack.splice(0, stack.length)
   ownPops = 0
+  settleClosed()
 }

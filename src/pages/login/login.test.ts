@@ -3,7 +3,6 @@ import type { VueWrapper } from '@vue/test-utils'
 import { flush, topRoute, topScreen } from '../../../test/screen'
 import { requests, script, sim } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
-import { events } from '@/platform/events'
 import { useFiles } from '@/platform/files'
 import { nav } from '@/platform/screenStack'
 import { useStorage } from '@/platform/storage'
@@ -216,7 +215,7 @@ describe('login watchdog', () => {
     expect(ticks()).toBe(2)
   })
 
-  it('a second login replaces the running watchdog; the "user" event with true stops it', async () => {
+  it('a second login replaces the running watchdog; the logout stops it', async () => {
     const w = await logIn()
     await later(1500)
     // Back on the login screen (as the 401 rule does) and in again.
@@ -226,12 +225,10 @@ describe('login watchdog', () => {
     await later(6000)
     expect(requests('scheLogin').map((r) => (r.json as { userID: string }).userID)).toEqual(['2001', '2001'])
 
-    events.emit('user', false)
-    await later(3000)
-    expect(ticks()).toBe(3)
-    events.emit('user', true)
+    // The logout stops it.
+    stopWatchdog()
     await later(9000)
-    expect(ticks()).toBe(3)
+    expect(ticks()).toBe(2)
     expect(watchdogRunning()).toBe(false)
   })
 
@@ -265,7 +262,7 @@ describe('login watchdog', () => {
     script('scheLogin', [{ delayMs: 2000, then: { envelope: { code: 200, data: { responseType: 2, userID: '1002' } } } }])
     await later(3000)
     expect(ticks()).toBe(1)
-    events.emit('user', true)
+    stopWatchdog()
     nav.reLaunch(HOME)
     await later(2500)
     expect(topRoute()).toBe(HOME)

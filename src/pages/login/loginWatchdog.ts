@@ -1,5 +1,4 @@
 import { attempt } from '@/common/call'
-import { events } from '@/platform/events'
 import { toast } from '@/platform/feedback'
 import { nav } from '@/platform/screenStack'
 import { LOGIN_ROUTE } from '@/routes'
@@ -26,20 +25,9 @@ let credentials: Credentials | null = null
 // Every start and stop makes a new run; answers of an earlier run are dropped, so that a
 // slow answer cannot throw out the operator who has since logged in again.
 let run = 0
-let listening = false
 
-/** Stop on logout; subscribed once, for the rest of the run. */
-export function listenForLogout(): void {
-  if (listening) return
-  listening = true
-  events.on('user', (loggedOut) => {
-    if (loggedOut === true) stopWatchdog()
-  })
-}
-
-/** Start watching this login; a running watchdog is replaced. */
+/** Start watching this login; a running watchdog is replaced. The logout stops it. */
 export function startWatchdog(userID: string, password: string): void {
-  listenForLogout()
   stopWatchdog()
   credentials = { userID, password }
   const mine = run

@@ -45,6 +45,9 @@ export interface ReceiptChoices extends InspectionFields {
 /** The pickers a screen always shows; "是否合格" and "处理原因" follow when they apply. */
 export type ReceiptPicker = 'senddata' | 'voluntarily' | 'check'
 
+/** What a work screen hands back to its scan screen after its AGV call: these reels are gone. */
+export const RECEIPT_DONE = 'done'
+
 export const sendBacklist: PickerOption<boolean>[] = [
   { label: '是', value: true },
   { label: '否', value: false },

@@ -8,9 +8,9 @@ import { checkContainer } from '@/common/floor'
 import { isOk } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import { toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import type { RoutePath } from '@/base/routeTable'
+import { RECEIPT_DONE } from './cableReceipt'
 import { codesToSubmit, fieldListsOf, isReadableMaterialCode, reelCodeOf, UNREADABLE_CODE } from '@/common/materialCode'
 
 export interface CodeScanVariant {
@@ -38,7 +38,6 @@ export const EMPTY_ROW_REFUSED = '为空的物料码不可新增！'
 const twoEmptyRows = (): string[] => ['', '']
 
 export function useCodeScan(variant: CodeScanVariant) {
-  const screen = useScreen()
   const s = reactive({
     pointList: twoEmptyRows(),
     bePutinlist: [] as string[][],
@@ -95,18 +94,16 @@ export function useCodeScan(variant: CodeScanVariant) {
       toast(answer.msg)
       return
     }
-    nav.open(variant.workRoute, { loadOrderNo: orderNo, bePutinlist: JSON.stringify(s.bePutinlist) })
+    // After its AGV call the work screen hands back "done": these reels are gone, start afresh.
+    void nav.openForResult(variant.workRoute, { loadOrderNo: orderNo, bePutinlist: JSON.stringify(s.bePutinlist) }).then((handed) => {
+      if (handed === RECEIPT_DONE) reset()
+    })
   })
 
   function reset(): void {
     s.pointList = twoEmptyRows()
     s.bePutinlist = []
   }
-
-  // The work screen says so after its AGV call: these reels are gone, start afresh.
-  screen.on('needToRunMethod', (payload) => {
-    if (payload === true) reset()
-  })
 
   return { s, variant, scanRow, addRow, exit, submit, reset }
 }

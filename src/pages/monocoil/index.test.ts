@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { events } from '@/platform/events'
+import { RECEIPT_DONE } from './cableReceipt'
 import { nav } from '@/platform/screenStack'
 import { sampleMaterialCodes } from '../../../sim/handlers/cableInbound'
 import { fieldText, hasField, later, openScreen, scan, tap, top, typeInto } from '../../../test/driver'
@@ -10,6 +10,7 @@ import { shownToasts } from '../../../test/ui'
 
 const QUAD = 'pages/monocoil/index'
 const INSULATION = 'pages/insulation_get/index'
+const WORK = 'pages/monocoil/titledata/titledata'
 const [quad1, quad2] = sampleMaterialCodes.quad as [string, string]
 // PJ2001 holds goods already: the empty-container check refuses it.
 const onLoadedReel = quad1.replace(';;PJ1001;;', ';;PJ2001;;')
@@ -123,15 +124,22 @@ describe('material code scan screen', () => {
     expect(topRoute()).toBe('pages/monocoil/titledata/titledata')
   })
 
-  it('starts afresh with two empty rows when told so, and only then', async () => {
+  it('starts afresh with two empty rows when the work screen hands back "done", and only then', async () => {
     const w = await openScreen(QUAD)
     await scan(w, 'code-1', quad1)
     await scan(w, 'code-2', quad2)
     await tap(w, 'add')
-    events.emit('needToRunMethod', { form: { boxCode: 'X1' } })
+    await tap(w, 'submit')
+    expect(topRoute()).toBe(WORK)
+    // Left without a result: the rows stay.
+    nav.back()
     await flush()
     expect(rows(w)).toHaveLength(3)
-    events.emit('needToRunMethod', true)
+
+    await tap(w, 'submit')
+    expect(topRoute()).toBe(WORK)
+    nav.handBack(nav.top()!.key, RECEIPT_DONE)
+    nav.back()
     await flush()
     expect(rows(w)).toHaveLength(2)
     expect([fieldText(w, 'code-1'), fieldText(w, 'code-2')]).toEqual(['', ''])

@@ -16,7 +16,7 @@ import {
 import { startDevice } from '@/platform/device'
 import { APK_TYPE } from '@/platform/deviceUpdate'
 import { native, onDevice, resetNative } from '../../../test/nativeFakes'
-import { events } from '@/platform/events'
+import { startWatchdog, watchdogRunning } from '@/pages/login/loginWatchdog'
 import { state, storeWrite } from '@/store'
 import { later, openScreen, tap } from '../../../test/driver'
 
@@ -265,24 +265,21 @@ describe('on a device', () => {
   })
 })
 
-it('logout: userID emptied, the "user" event, the login screen 500 ms later, no server call', async () => {
+it('logout: userID emptied, the login watchdog stopped, the login screen 500 ms later, no server call', async () => {
   storeWrite('userID', '1001')
   storeWrite('code', 13)
-  const heard: boolean[] = []
-  const listener = (v: boolean) => heard.push(v)
-  events.on('user', listener)
+  startWatchdog('1001', '123456')
   const w = await openScreen(USER)
   expect(topScreen(w).find('[data-test="user-id"]').text()).toBe('1001')
 
   await tap(w, 'user-logout')
   await tap(w, 'user-logout')
   expect(state.userID).toBe('')
-  expect(heard).toEqual([true])
+  expect(watchdogRunning()).toBe(false)
   await later(400)
   expect(topRoute()).toBe(USER)
   await later(100)
   expect(topRoute()).toBe('pages/login/login')
   expect(requests()).toEqual([])
   expect(state.code).toBe(13)
-  events.off('user', listener)
 })

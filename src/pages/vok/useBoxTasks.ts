@@ -1,11 +1,10 @@
-// The flow the box task lists and their editors share: the hand-back of an entry from the
-// editor to the list that opened it, sending the list, pick lists, the entry check.
+// The flow the box task lists and their editors share: the editor opened for an entry that
+// it hands back to the list, sending the list, pick lists, the entry check.
 import { api } from '@/common/api'
 import { attempt } from '@/common/call'
 import { isOk, isOkLoose, type Envelope, type JsonBody, type PickerOption } from '@/base/types'
-import { events } from '@/platform/events'
 import { toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
+import type { Screen } from '@/platform/screen'
 import { nav, type RouteParams } from '@/platform/screenStack'
 import type { RoutePath } from '@/base/routeTable'
 import { state as store } from '@/store'
@@ -14,33 +13,36 @@ import { keepRefused, refusals, takeBack, type Refusal } from './boxTasks'
 
 export type { Refusal }
 
+/** What an editor hands back: the entry, and the list it was opened with as JSON text. */
+export interface EntryHandBack {
+  form: Record<string, unknown>
+  pustList?: string
+  outList?: string
+}
+
 /**
- * Takes entries handed back by `editorRoute` for as long as this list is open. Only the
- * list directly below the editor takes it: another instance of the list elsewhere on the
- * stack did not open that editor.
+ * The list's editor: opened for a new entry or for the entry at `index`; the entry it hands
+ * back takes its place in the list (or joins it), and leaving the editor changes nothing.
  */
-export function useHandBack<E>(
+export function entryEditor<E>(
   editorRoute: RoutePath,
   listMember: 'pustList' | 'outList',
   list: () => E[],
   replace: (next: E[]) => void,
-): void {
-  const screen = useScreen()
-  screen.on('needToRunMethod', (payload) => {
-    if (!screen.hasOnTop(editorRoute)) return
-    const next = takeBack(list(), payload, listMember)
+): { add(): Promise<void>; edit(index: number): Promise<void> } {
+  async function open(params?: RouteParams): Promise<void> {
+    const handed = await nav.openForResult<EntryHandBack>(editorRoute, params)
+    if (handed === undefined) return
+    const next = takeBack(list(), handed, listMember)
     if (next) replace(next)
-  })
-}
-
-/** Opens the editor for a new entry, or for the entry at `index` of `list`. */
-export function openEditor<E>(editorRoute: RoutePath, listMember: 'pustList' | 'outList', list?: readonly E[], index?: number): void {
-  if (list === undefined || index === undefined) {
-    nav.open(editorRoute)
-    return
   }
-  const params: RouteParams = { form: JSON.stringify(list[index]), index: String(index), [listMember]: JSON.stringify(list) }
-  nav.open(editorRoute, params)
+  return {
+    add: () => open(),
+    edit: (index) => {
+      const current = list()
+      return open({ form: JSON.stringify(current[index]), index: String(index), [listMember]: JSON.stringify(current) })
+    },
+  }
 }
 
 /**
@@ -84,6 +86,7 @@ export async function loadPickList(saveType: BaseInfoType, toastOnSuccess: boole
  * the editor, and the editor closes. False when the entry stays on screen.
  */
 export async function confirmEntry(
+  screen: Screen,
   body: JsonBody,
   form: object,
   listMember: 'pustList' | 'outList',
@@ -98,7 +101,7 @@ export async function confirmEntry(
   }
   // A plain copy: the list must not share the editor's reactive record.
   const entry = JSON.parse(JSON.stringify(form)) as Record<string, unknown>
-  events.emit('needToRunMethod', opened ? { form: entry, [listMember]: listText } : { form: entry })
-  nav.back()
+  const handBack: EntryHandBack = opened ? { form: entry, [listMember]: listText } : { form: entry }
+  screen.closeWith(handBack)
   return true
 }

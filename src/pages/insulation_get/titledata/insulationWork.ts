@@ -5,11 +5,10 @@ import { insulationAgvCall } from '@/common/agvRecords'
 import { exclusive } from '@/common/call'
 import { materialCodeRecord } from '@/common/materialCode'
 import { isOk } from '@/base/types'
-import { events } from '@/platform/events'
 import { toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
-import type { ReasonOption } from '../../monocoil/cableReceipt'
+import { RECEIPT_DONE, type ReasonOption } from '../../monocoil/cableReceipt'
 import {
   askAndCallAgv,
   BACK_AFTER_MS,
@@ -85,14 +84,12 @@ export function useInsulationWork(orderNo: string, fieldListsText: unknown) {
       toast(res.msg, { type: 'fail', duration: ANSWER_TOAST_MS })
       return
     }
-    // The form goes at once; the scan screen is told, and shown, only when this one goes back.
+    // The form goes at once; the scan screen empties its rows when this one goes back.
     toast(res.msg, { type: 'success', duration: ANSWER_TOAST_MS })
     s.sent = true
     s.choosedata = false
-    screen.setTimeout(() => {
-      events.emit('needToRunMethod', true)
-      nav.back()
-    }, BACK_AFTER_MS)
+    screen.handBack(RECEIPT_DONE)
+    screen.setTimeout(() => nav.back(), BACK_AFTER_MS)
   })
 
   return {

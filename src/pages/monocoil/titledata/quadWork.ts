@@ -4,11 +4,10 @@ import { computed, reactive } from 'vue'
 import { quadGroupAgvCall } from '@/common/agvRecords'
 import { exclusive } from '@/common/call'
 import { isOk } from '@/base/types'
-import { events } from '@/platform/events'
 import { toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
-import type { ReasonOption } from '../cableReceipt'
+import { RECEIPT_DONE, type ReasonOption } from '../cableReceipt'
 import {
   askAndCallAgv,
   BACK_AFTER_MS,
@@ -84,9 +83,9 @@ export function useQuadWork(orderNo: string, fieldListsText: unknown) {
     if (!res) return
     toast(res.msg)
     if (!isOk(res)) return
-    // The scan screen empties its rows at once; this one goes back a little later.
+    // The scan screen empties its rows when this one goes back, a little later.
     s.sent = true
-    events.emit('needToRunMethod', true)
+    screen.handBack(RECEIPT_DONE)
     screen.setTimeout(() => nav.back(), BACK_AFTER_MS)
   })
 

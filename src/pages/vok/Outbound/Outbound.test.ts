@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { events } from '@/platform/events'
+import { nav } from '@/platform/screenStack'
 import { storeWrite } from '@/store'
 import { topScreen } from '../../../../test/screen'
 import { requests } from '../../../../test/sim'
@@ -48,7 +48,12 @@ describe('outbound box task list and editor', () => {
     // Specification chosen, then "是": the hidden values stay in the entry and are sent.
     await compose(w, { colour: 'Yellow', empty: true, quantity: '2', spec: 'HYA 10×2×0.5' })
     // An entry handed back with no members at all is left out of the sending.
-    await compose(w, { colour: 'Blue', empty: true, quantity: '1' }, () => events.emit('needToRunMethod', { form: {} }))
+    await tap(w, 'box-add')
+    await waitFor(w, '[data-test="editor-quantity"]')
+    nav.handBack(nav.top()!.key, { form: {} })
+    await tap(w, 'editor-cancel')
+    await waitFor(w, '[data-test="colour-filter"]')
+    await compose(w, { colour: 'Blue', empty: true, quantity: '1' })
     expect(cards(w)).toHaveLength(2)
 
     const check = requests('vok.checkParam')[0]?.json as Record<string, unknown>

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { events } from '@/platform/events'
 import { nav } from '@/platform/screenStack'
 import { storeWrite } from '@/store'
 import { flush, topRoute } from '../../../../test/screen'
@@ -73,7 +72,7 @@ describe('inbound box task list', () => {
     expect(shownToasts()).toEqual(['下发成功'])
   })
 
-  it('edits the entry at position 0 in place; cancel and other uses of the event change nothing', async () => {
+  it('edits the entry at position 0 in place; cancel changes nothing', async () => {
     const w = await openScreen(LIST)
     await waitFor(w, '[data-test="box-filter"]')
     await compose(w, { box: 'XB-1001' })
@@ -83,8 +82,6 @@ describe('inbound box task list', () => {
     await waitFor(w, '[data-test="editor-box"]')
     expect(field(w, 'editor-box').value).toBe('XB-1001')
     expect(field(w, 'editor-type').value).toBe('Red')
-    // The cable inbound screens send `true` on the same event; the list ignores it.
-    events.emit('needToRunMethod', true)
     await tap(w, 'editor-cancel')
     expect(topRoute()).toBe(LIST)
     expect(cards(w)).toHaveLength(2)
