@@ -50,6 +50,10 @@ const pageRules = {
             regex: `^(@/pages/|(\\.\\./)+)(${routeScreens.join('|')})(\\.vue)?$`,
             message: 'A screen of another page folder: open it on the screen stack, or share the part through a module.',
           },
+          {
+            regex: '^@/platform/focus$',
+            message: 'The focus rule lives in ScanField, ScreenDialog and the screen host: mark the scan target instead.',
+          },
         ],
       },
     ],

@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
-const field = (page: Page, hook: string) => top(page).locator(`[data-test="${hook}"] input`)
+import { test, expect, openRoute, top, field, toast } from './fixtures'
 
 async function scan(page: Page, hook: string, text: string): Promise<void> {
   await field(page, hook).fill(text)
@@ -17,8 +14,6 @@ async function pick(page: Page, hook: string, label: string): Promise<void> {
   await expect(popup).toBeHidden()
   await expect(field(page, hook)).toHaveValue(label)
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 
 test('incoming acceptance: a reel judged "不合格" with a reason goes off by AGV and the form resets', async ({ page, sim }) => {
   await openRoute(page, 'pages/checkAccept/index_copy')

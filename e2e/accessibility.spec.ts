@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, top } from './fixtures'
 import { routeTable } from '@/base/routeTable'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const MIN_TARGET = 44
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
 
 /** Critical and serious axe findings on the page as it stands, one line each. */
 async function seriousFindings(page: Page, only?: string[]): Promise<string[]> {

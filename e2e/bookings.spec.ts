@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, hook } from './fixtures'
 
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
-const hook = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
 const OP = '/emptyContainer/outWarehouse'
 
 /** Pallets of this type in store, as the count table shows them. */

@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test'
 import { sampleMaterialCodes } from '../sim/handlers/cableInbound'
-import { test, expect, openRoute } from './fixtures'
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
-const field = (page: Page, hook: string) => top(page).locator(`[data-test="${hook}"] input`)
+import { test, expect, openRoute, top, field } from './fixtures'
 
 async function scan(page: Page, hook: string, text: string): Promise<void> {
   await field(page, hook).fill(text)

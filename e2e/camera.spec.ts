@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, top } from './fixtures'
 import { fakeCameraFile } from './fakeCamera'
 // @ts-expect-error plain JavaScript helper shared with the install script
 import { findChromium } from '../scripts/chromium.mjs'
@@ -25,8 +24,6 @@ test.use({
     ],
   },
 })
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
 
 test('camera scanning: a printed code read by the camera fills the station field and is checked as a scan', async ({ page, sim }) => {
   const loaded: string[] = []

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, top } from './fixtures'
 import { DEMO_LOGIN } from '../sim/fixtures'
 
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
 type Box = { x: number; y: number; width: number; height: number }
 
 async function fillLogin(page: Page): Promise<Box> {

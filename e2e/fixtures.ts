@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { DEMO_LOGIN } from '../sim/fixtures'
 import { startSim } from '../sim/main'
 
 interface SimServer {
@@ -48,4 +49,39 @@ export { expect }
 export async function openRoute(page: Page, route: string, params: Record<string, string> = {}): Promise<void> {
   const query = new URLSearchParams(params).toString()
   await page.goto(`/#/${route}${query ? `?${query}` : ''}`)
+}
+
+/** The screen on top of the stack. */
+export const top = (page: Page) => page.locator('.screen[data-top="true"]')
+
+/** What the operator sees: the top screen and a dialog open over it (dialogs stand outside the screens). */
+export const seen = (page: Page) => page.locator('.screen[data-top="true"], .van-dialog:visible')
+
+/** The element with this hook, on the top screen or in its dialog. */
+export const hook = (page: Page, name: string) => seen(page).locator(`[data-test="${name}"]`)
+
+/** The input of the field with this hook, on the top screen or in its dialog. */
+export const field = (page: Page, name: string) => seen(page).locator(`[data-test="${name}"] input`)
+
+export const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
+
+/** The login form filled in, the warehouse chosen from the ones the WMS offers for the job number. */
+export async function fillLogin(page: Page, userID: string = DEMO_LOGIN.userID, password: string = DEMO_LOGIN.password): Promise<void> {
+  await field(page, 'login-username').fill(userID)
+  await field(page, 'login-password').fill(password)
+  // Leaving the job number asks the WMS for its warehouses.
+  await field(page, 'login-username').blur()
+  await hook(page, 'login-warehouse').click()
+  const popup = page.locator('[data-test="login-warehouse-popup"]')
+  await expect(popup.locator('.van-picker-column__item').first()).toHaveText(DEMO_LOGIN.branchName)
+  await popup.locator('[data-test="picker-confirm"]').click()
+  await expect(popup).toBeHidden()
+  await expect(field(page, 'login-warehouse')).toHaveValue(DEMO_LOGIN.branchName)
+}
+
+/** Logged in with the demo account from the login screen on show; on the home menu after. */
+export async function logIn(page: Page, password: string = DEMO_LOGIN.password): Promise<void> {
+  await fillLogin(page, DEMO_LOGIN.userID, password)
+  await hook(page, 'login-submit').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
 }

@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
-const field = (page: Page, hook: string) => top(page).locator(`[data-test="${hook}"] input`)
-const hook = (page: Page, name: string) => top(page).locator(`[data-test="${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
+import { test, expect, openRoute, top, field, hook, toast } from './fixtures'
 
 async function pick(page: Page, name: string, label: string): Promise<void> {
   await hook(page, name).click()

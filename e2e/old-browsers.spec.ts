@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
-import { DEMO_LOGIN } from '../sim/fixtures'
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
+import { test, expect, top, logIn } from './fixtures'
 
 /** Scripts the page loaded from the client's own server, with their text. */
 function watchScripts(page: Page): Array<{ url: string; text: Promise<string> }> {
@@ -11,17 +8,6 @@ function watchScripts(page: Page): Array<{ url: string; text: Promise<string> }>
     if (res.url().endsWith('.js')) scripts.push({ url: res.url(), text: res.text().catch(() => '') })
   })
   return scripts
-}
-
-async function logIn(page: Page): Promise<void> {
-  await top(page).locator('[data-test="login-username"] input').fill(DEMO_LOGIN.userID)
-  await top(page).locator('[data-test="login-password"] input').fill(DEMO_LOGIN.password)
-  await top(page).locator('[data-test="login-warehouse"]').click()
-  const popup = page.locator('[data-test="login-warehouse-popup"]')
-  await expect(popup.locator('.van-picker-column__item').first()).toHaveText(DEMO_LOGIN.branchName)
-  await popup.locator('[data-test="picker-confirm"]').click()
-  await top(page).locator('[data-test="login-submit"]').click()
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
 }
 
 test('a browser without the modern module features runs the legacy build, lazily loaded screens included', async ({ page }) => {

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, top, field } from './fixtures'
 
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
-const field = (page: Page, hook: string) => top(page).locator(`[data-test="${hook}"] input`)
 const card = (page: Page, code: string) =>
   top(page)
     .locator('[data-test="task-card-body"]')

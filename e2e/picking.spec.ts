@@ -1,9 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
-const field = (page: Page, hook: string) => top(page).locator(`[data-test="${hook}"] input`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+import { test, expect, openRoute, top, field, toast } from './fixtures'
 
 /** From the home menu to the whole-and-loose summary, with the overview the WMS reports. */
 async function openSummary(page: Page): Promise<void> {
@@ -48,7 +44,7 @@ test('picking reversal: a wrong account reverses nothing; the right one opens th
   await expect(top(page)).toHaveAttribute('data-route', 'pages/dispersion/picking')
   await expect(top(page).locator('[data-test="info-row"]').first()).toContainText('JH20261209004')
 
-  const account = top(page).locator('[data-test="account"]')
+  const account = page.locator('[data-test="account"]')
   await top(page).locator('[data-test="reverse"]').click()
   await expect(account).toBeVisible()
   await field(page, 'username').fill('1001')

@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, top, field, toast } from './fixtures'
 
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
-const field = (page: Page, hook: string) => top(page).locator(`[data-test="${hook}"] input`)
-const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 const row = (page: Page, boxId: string) => top(page).locator('[data-test="check-row"]', { hasText: `盘具编码：${boxId}` })
 
 async function pick(page: Page, hook: string, label: string): Promise<void> {

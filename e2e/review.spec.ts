@@ -1,7 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
+import { test, expect, openRoute, top } from './fixtures'
 
 test('outbound review: a barcode scanned into the focused field, its record shown, the review confirmed', async ({ page, sim }) => {
   await openRoute(page, 'pages/toReview/receviewHomeWork')

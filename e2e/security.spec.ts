@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, top, logIn, fillLogin, hook } from './fixtures'
 import { DEMO_LOGIN } from '../sim/fixtures'
 import { PLANTED_HTML } from '../sim/chaos'
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
 
 // The password as a value of its own, not as digits inside a longer number such as a time stamp.
 const passwordIn = (text: string) => new RegExp(`(^|[^0-9A-Za-z])${DEMO_LOGIN.password}([^0-9A-Za-z]|$)`).test(text)
@@ -31,18 +29,6 @@ async function everythingStored(page: Page): Promise<string> {
     }
     return out.join('\n')
   })
-}
-
-async function logIn(page: Page, password: string = DEMO_LOGIN.password): Promise<void> {
-  await top(page).locator('[data-test="login-username"] input').fill(DEMO_LOGIN.userID)
-  await top(page).locator('[data-test="login-password"] input').fill(password)
-  await top(page).locator('[data-test="login-username"] input').blur()
-  await top(page).locator('[data-test="login-warehouse"]').click()
-  const popup = page.locator('[data-test="login-warehouse-popup"]')
-  await expect(popup.locator('.van-picker-column__item').first()).toHaveText(DEMO_LOGIN.branchName)
-  await popup.locator('[data-test="picker-confirm"]').click()
-  await expect(popup).toBeHidden()
-  await top(page).locator('[data-test="login-submit"]').click()
 }
 
 test('the password is in no storage, address or console line after login, a watchdog tick, a reload and a logout', async ({
@@ -162,7 +148,10 @@ const confirming: Confirming[] = [
     name: 'login',
     op: '/vok/pda/login',
     route: 'pages/login/login',
-    start: async (page) => logIn(page),
+    start: async (page) => {
+      await fillLogin(page)
+      await hook(page, 'login-submit').click()
+    },
     again: (page) => top(page).locator('[data-test="login-submit"]'),
   },
   {

@@ -1,26 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, top, toast, fillLogin, logIn } from './fixtures'
 import { DEMO_LOGIN } from '../sim/fixtures'
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-async function fillLogin(page: Page, userID: string, password: string): Promise<void> {
-  await top(page).locator('[data-test="login-username"] input').fill(userID)
-  await top(page).locator('[data-test="login-password"] input').fill(password)
-  await top(page).locator('[data-test="login-warehouse"]').click()
-  const popup = page.locator('[data-test="login-warehouse-popup"]')
-  await expect(popup.locator('.van-picker-column__item').first()).toHaveText(DEMO_LOGIN.branchName)
-  await popup.locator('[data-test="picker-confirm"]').click()
-  await expect(top(page).locator('[data-test="login-warehouse"] input')).toHaveValue(DEMO_LOGIN.branchName)
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await fillLogin(page, DEMO_LOGIN.userID, DEMO_LOGIN.password)
-  await top(page).locator('[data-test="login-submit"]').click()
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
-}
 
 /** The login watchdog asks the WMS every 3 s. */
 const WATCHDOG_INTERVAL_MS = 3000
@@ -82,6 +62,7 @@ test('log in with the demo account; a wrong password shows the server message an
 
 test('the WMS switches the account: back to the login screen with the message, no further watchdog calls', async ({ page, sim }) => {
   await takeClock(page)
+  await page.goto('/')
   await logIn(page)
   await twoWatchdogPeriods(page)
   await expect.poll(() => watchdogCalls(sim)).toBeGreaterThan(0)
@@ -94,6 +75,7 @@ test('the WMS switches the account: back to the login screen with the message, n
 
 test('user screen: an offered version shows at once, the download runs to the end; logout stops the watchdog', async ({ page, sim }) => {
   await takeClock(page)
+  await page.goto('/')
   await logIn(page)
   await page.locator('[data-test="tab-user"]').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/user')

@@ -1,8 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
-const field = (page: Page, hook: string) => top(page).locator(`[data-test="${hook}"] input`)
+import { test, expect, openRoute, top, field } from './fixtures'
 
 test('shelving: a detail from the list split, confirmed after the prompt, and the list reloaded without it', async ({ page, sim }) => {
   await openRoute(page, 'pages/onShelf/index')

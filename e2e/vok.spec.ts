@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
+import { test, expect, openRoute, top } from './fixtures'
 
 async function openList(page: Page, route: string, title: string): Promise<void> {
   await openRoute(page, route)

@@ -1,6 +1,7 @@
 // What screen tests do as the operator: type and scan into fields, pick options, tap
-// buttons and answer dialogs. Elements are found by their `data-test` hooks on the top screen.
-import type { VueWrapper } from '@vue/test-utils'
+// buttons and answer dialogs. Elements are found by their `data-test` hooks on the top screen,
+// or in the dialog open over it (dialogs are teleported out of the screen).
+import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { flush, mountScreen, topScreen } from './screen'
 
 const realSetTimeout = globalThis.setTimeout
@@ -12,20 +13,33 @@ export function top(w: VueWrapper) {
   return topScreen(w)
 }
 
-/** The input of the field with this hook on the top screen. */
+/** What the operator sees: the top screen's elements, then those of the dialog open over it. */
+export function seen(w: VueWrapper, selector: string): DOMWrapper<Element> {
+  const inScreen = top(w).find(selector)
+  if (inScreen.exists()) return inScreen
+  const inDialog = openDialog()?.querySelector(selector)
+  return inDialog ? new DOMWrapper(inDialog) : inScreen
+}
+
+export function seenAll(w: VueWrapper, selector: string): DOMWrapper<Element>[] {
+  const inDialog = [...(openDialog()?.querySelectorAll(selector) ?? [])].map((el) => new DOMWrapper(el))
+  return [...top(w).findAll(selector), ...inDialog]
+}
+
+/** The input of the field with this hook on the top screen or its dialog. */
 export function field(w: VueWrapper, hook: string): HTMLInputElement {
-  const el = top(w).find(`[data-test="${hook}"] input`)
+  const el = seen(w, `[data-test="${hook}"] input`)
   if (!el.exists()) throw new Error(`no field ${hook}`)
   return el.element as HTMLInputElement
 }
 
 export const fieldText = (w: VueWrapper, hook: string): string => field(w, hook).value
-export const hasField = (w: VueWrapper, hook: string): boolean => top(w).find(`[data-test="${hook}"]`).exists()
+export const hasField = (w: VueWrapper, hook: string): boolean => seen(w, `[data-test="${hook}"]`).exists()
 export const shown = hasField
 export const disabled = (w: VueWrapper, hook: string): boolean => button(w, hook).disabled
 
 /** The field's input as a test wrapper (for `trigger('blur')` and the like). */
-export const input = (w: VueWrapper, hook: string) => top(w).find(`[data-test="${hook}"] input`)
+export const input = (w: VueWrapper, hook: string) => seen(w, `[data-test="${hook}"] input`)
 
 /**
  * Types a text (replacing what is there), one input event; then requests are answered,
@@ -47,7 +61,7 @@ export async function scan(w: VueWrapper, hook: string, text: string): Promise<v
 
 /** Taps the element with this hook on the top screen (the `n`th of several). */
 export async function tap(w: VueWrapper, hook: string, n = 0): Promise<void> {
-  const el = top(w).findAll(`[data-test="${hook}"]`)[n]
+  const el = seenAll(w, `[data-test="${hook}"]`)[n]
   if (!el) throw new Error(`nothing to tap: ${hook}`)
   await el.trigger('click')
   await flush()
@@ -61,7 +75,7 @@ export async function tapOn(el: Element | null | undefined): Promise<void> {
 }
 
 export function button(w: VueWrapper, hook: string): HTMLButtonElement {
-  return top(w).find(`[data-test="${hook}"]`).element as HTMLButtonElement
+  return seen(w, `[data-test="${hook}"]`).element as HTMLButtonElement
 }
 
 /** Opens a picker field and confirms the option with this label. */

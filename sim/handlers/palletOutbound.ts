@@ -1,5 +1,5 @@
 // Empty pallets and reel carriers in store, counted by type, and their outbound to a station.
-import { defineSlice, type WarehouseState } from '../state'
+import { defineSlice } from '../state'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
 import { findStation } from './floor'
 import { textOf } from '@/base/values'
@@ -24,12 +24,6 @@ export function initialPalletStock(): PalletStock {
 }
 
 export const palletStock = defineSlice('palletStock', initialPalletStock)
-
-/** Pallets taken into store (an empty pallet-stack inbound books them here). */
-export function addEmptyPallets(state: WarehouseState, type: string, num: number): void {
-  const counts = palletStock(state).counts
-  counts[type] = (counts[type] ?? 0) + num
-}
 
 export function register(r: HandlerRegistry): void {
   r.on('queryAllSpecificationNum', ({ state }) => ok({ ...palletStock(state).counts }, '查询成功'))

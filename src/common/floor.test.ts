@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { requests } from '../../test/sim'
-import { shownToasts } from '../../test/ui'
-import { acceptanceDetail, callAgv, checkContainer, dropRepeatedTrays, gateDisabled, reactToCheck, receivingDetail } from './floor'
+import { acceptanceDetail, callAgv, checkContainer, dropRepeatedTrays, receivingDetail } from './floor'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -17,47 +15,6 @@ describe('dropRepeatedTrays', () => {
   ])('$trays keeps the first record of each reel', ({ trays, kept }) => {
     const records = trays.map((trayCode, i) => ({ trayCode, startStationNo: 'JB101', n: i }))
     expect(dropRepeatedTrays(records).map((r) => r.n)).toEqual(kept)
-  })
-})
-
-describe('gate of two flags', () => {
-  it.each([
-    [false, false, true],
-    [true, false, true],
-    [false, true, true],
-    [true, true, false],
-  ])('station %s, container %s: disabled %s', (station, container, disabled) => {
-    expect(gateDisabled(station, container)).toBe(disabled)
-  })
-})
-
-describe('reactToCheck', () => {
-  it('toasts at once and empties a failed field only after 1000 ms', async () => {
-    vi.useFakeTimers()
-    let field = 'JB999'
-    const passed = reactToCheck(
-      { code: 500, msg: '工位JB999不存在' },
-      (cb, ms) => setTimeout(cb, ms),
-      () => (field = ''),
-    )
-    expect(passed).toBe(false)
-    await nextTick()
-    expect(shownToasts()).toContain('工位JB999不存在')
-    vi.advanceTimersByTime(999)
-    expect(field).toBe('JB999')
-    vi.advanceTimersByTime(1)
-    expect(field).toBe('')
-  })
-
-  it.each([
-    { code: 200, passed: true },
-    { code: '200', passed: false },
-  ])('code $code passes: $passed; a pass keeps the field', ({ code, passed }) => {
-    vi.useFakeTimers()
-    const clear = vi.fn()
-    expect(reactToCheck({ code, msg: 'm' }, (cb, ms) => setTimeout(cb, ms), clear)).toBe(passed)
-    vi.advanceTimersByTime(2000)
-    expect(clear).toHaveBeenCalledTimes(passed ? 0 : 1)
   })
 })
 

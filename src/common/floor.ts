@@ -2,9 +2,7 @@
 // the AGV call, with the records the receiving and acceptance screens send.
 import { api } from './api'
 import type { Envelope } from '@/base/types'
-import { isOk } from '@/base/types'
-import { toast } from '@/platform/feedback'
-import { reportEnvelope, reportingAnswer } from '@/platform/result'
+import { reportingAnswer } from '@/platform/result'
 
 export interface ContainerInfo {
   containerCode?: string
@@ -153,22 +151,5 @@ export function acceptanceDetail(line: AcceptanceLine, billingStatus: unknown, r
   }
 }
 
-/** The gate of two flags: the AGV buttons are enabled exactly when both checks passed. */
-export function gateDisabled(stationPassed: boolean, containerPassed: boolean): boolean {
-  return !(stationPassed && containerPassed)
-}
-
 /** Receiving screens empty a failed field 1000 ms after the answer; the toast shows at once. */
 export const FAILED_FIELD_CLEAR_MS = 1000
-
-/**
- * A check's reaction on the receiving screens: toast `msg`, report pass or fail, and on a
- * failure empty the field a second later so the next scan starts clean.
- */
-export function reactToCheck(res: Envelope, schedule: (cb: () => void, ms: number) => unknown, clearField: () => void): boolean {
-  toast(res.msg)
-  reportEnvelope(res, undefined, isOk(res))
-  if (isOk(res)) return true
-  schedule(clearField, FAILED_FIELD_CLEAR_MS)
-  return false
-}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { focusFirstScanField } from './focus'
+import { focusScanTarget } from './focus'
 
 // The top screen with its scan field, and a popup as Vant leaves it in the page.
 function page(popup: { display: string; className?: string } | null): HTMLInputElement {
@@ -27,7 +27,7 @@ describe('the scan field takes the focus back', () => {
     ['whatever a toast shows', { display: 'block', className: 'van-toast' }, true],
   ])('%s', (_case, popup, focused) => {
     const scan = page(popup)
-    focusFirstScanField()
+    focusScanTarget()
     expect(document.activeElement === scan).toBe(focused)
   })
 })

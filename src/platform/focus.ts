@@ -1,14 +1,25 @@
-// Where the scanner types: the first scan field of the screen on top. Refocused when a screen
-// opens or comes back, and when a dialog or picker that took the focus closes.
+// The focus rule, in one place: the scanner types into the field a scan is for, the scan
+// target of the screen on top. It takes the focus when the screen opens or comes back, when a
+// dialog or picker closes, when a confirming action ends and after a tap on a button outside
+// a form; its text is selected, so the next scan replaces what it holds.
 import { nextTick } from 'vue'
 
-const FIRST_SCAN_FIELD = '.screen[data-top="true"] [data-scan-field] input:not([disabled]):not([readonly])'
+const TOP = '.screen[data-top="true"]'
+const ENABLED = 'input:not([disabled]):not([readonly])'
+
+/** The field a scan is for: the one the screen marks, else its first scan field. */
+function scanTarget(): HTMLInputElement | null {
+  return (
+    document.querySelector<HTMLInputElement>(`${TOP} [data-scan-target="true"] ${ENABLED}`) ??
+    document.querySelector<HTMLInputElement>(`${TOP} [data-scan-field] ${ENABLED}`)
+  )
+}
 
 function typingSomewhere(): boolean {
   const el = document.activeElement
   if (!el || el === document.body) return false
   // Another input of the screen keeps its focus; a closed dialog's button does not.
-  return (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.closest('.screen[data-top="true"]') !== null
+  return (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.closest(TOP) !== null
 }
 
 // A dialog or picker still open (not closing) keeps the scanner off the screen behind it: a
@@ -19,13 +30,28 @@ function popupOpen(): boolean {
   )
 }
 
-/** Focus the top screen's first scan field, unless the operator is typing in another input or a dialog is open. */
-export function focusFirstScanField(): void {
+/** Focus the top screen's scan target and select its text, unless the operator types in another input or a dialog is open. */
+export function focusScanTarget(): void {
   if (typeof document === 'undefined' || typingSomewhere() || popupOpen()) return
-  document.querySelector<HTMLInputElement>(FIRST_SCAN_FIELD)?.focus()
+  const el = scanTarget()
+  if (!el) return
+  el.focus()
+  el.select()
 }
 
-/** After the DOM has settled (a popup or dialog has left). */
+/** After the DOM has settled (a popup or dialog has left, a tapped button's change is drawn). */
 export function refocusSoon(): void {
-  void nextTick(() => focusFirstScanField())
+  void nextTick(() => focusScanTarget())
+}
+
+/**
+ * A tap on a button of the screen that is not part of a form (a pager, "刷新", "上一条")
+ * gives the focus back: the button keeps it otherwise, and the next scan goes nowhere.
+ */
+export function refocusAfterTap(event: Event): void {
+  const target = event.target
+  if (!(target instanceof Element)) return
+  const button = target.closest('button, [role="button"]')
+  if (!button || button.closest('form, [data-scan-field]')) return
+  refocusSoon()
 }

@@ -76,10 +76,6 @@ export function reportingAnswer<T>(call: Promise<T>): Promise<T> {
   return call
 }
 
-export function clearResult(screenKey: number | undefined = topKey()): void {
-  if (screenKey !== undefined) lines.delete(screenKey)
-}
-
 /** A closed screen's line goes with it. */
 export function dropResult(screenKey: number): void {
   lines.delete(screenKey)

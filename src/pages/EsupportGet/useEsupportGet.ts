@@ -62,7 +62,6 @@ export function useEsupportGet(focus: Focus) {
     footer: false,
     disabledj: true,
     del: false,
-    showxianq: false,
     jixuhuj: false,
     paramslist: [] as PalletAgvRecord[],
   })
@@ -234,9 +233,7 @@ export function useEsupportGet(focus: Focus) {
       }
       if (s.request && s.request2 && s.data.goodName !== s.data2.goodName) {
         s.jixuhuj = true
-        s.showxianq = true
         const go = await askMismatch()
-        s.showxianq = false
         if (!go) {
           s.jixuhuj = false
           return

@@ -10,7 +10,6 @@ import { isOk, type PickerOption } from '@/base/types'
 import { useFloorChecks } from '@/common/useFloorChecks'
 import { textOf } from '@/base/values'
 import { toast } from '@/platform/feedback'
-import { refocusSoon } from '@/platform/focus'
 import { acceptanceRecord, callList, lineView, orderForScan, orderLines, type LineView, type Rec } from './incomingAcceptance'
 
 interface AcceptanceForm {
@@ -200,8 +199,6 @@ export function useIncomingAcceptance() {
     s.choosedata = false
     s.dataForms.containerCode = ''
     firstLineMode()
-    // The next reel is scanned at once: the tapped button does not keep the focus.
-    refocusSoon()
   })
 
   void loadConclusions()

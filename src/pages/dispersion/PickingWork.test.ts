@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { disabled, fieldText, infoRows, later, scan, tap, texts, top, typeInto, waitFor } from '../../../test/driver'
+import { disabled, fieldText, infoRows, later, scan, seen, tap, texts, top, typeInto, waitFor } from '../../../test/driver'
 import { flush, mountOnTop, topRoute } from '../../../test/screen'
 import { requests, script, sim } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
@@ -31,10 +31,10 @@ async function openPicking(route: RoutePath = 'pages/dispersion/picking', id = 9
 
 const stack = () => nav.stack.map((e) => e.route)
 const containerRows = (w: VueWrapper) => texts(w, 'data-row')
-const passwordInput = (w: VueWrapper) => top(w).find('[data-test="password"] input').element as HTMLInputElement
+const passwordInput = (w: VueWrapper) => seen(w, '[data-test="password"] input').element as HTMLInputElement
 
 async function quickTap(w: VueWrapper, hook: string): Promise<void> {
-  await top(w).find(`[data-test="${hook}"]`).trigger('click')
+  await seen(w, `[data-test="${hook}"]`).trigger('click')
   await flushPromises()
 }
 
@@ -151,9 +151,9 @@ describe('reversal account check', () => {
     await typeInto(w, 'username', username)
     await typeInto(w, 'password', password)
   }
-  const dialogShown = (w: VueWrapper) => {
-    const el = top(w).find('[data-test="account"]')
-    return el.exists() && (el.element as HTMLElement).style.display !== 'none'
+  const dialogShown = (_w: VueWrapper) => {
+    const el = document.querySelector<HTMLElement>('[data-test="account"]')
+    return el !== null && el.style.display !== 'none' && !el.className.includes('-leave-')
   }
 
   it.each([

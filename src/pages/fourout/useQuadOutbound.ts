@@ -7,7 +7,6 @@ import { attempt, exclusive, latestOnly } from '@/common/call'
 import { isOk, type Envelope } from '@/base/types'
 import { useFloorChecks } from '@/common/useFloorChecks'
 import { confirmPrompt, toast } from '@/platform/feedback'
-import { refocusSoon } from '@/platform/focus'
 import { keSections, nonComplianceSections, type KeKind } from './ke'
 import { asRows, boxIdsOf, type Reel } from './selection'
 
@@ -87,7 +86,6 @@ export function useQuadOutbound(options: QuadOutboundOptions) {
     q.isconfirmCheck_2 = false
     decide?.(go)
     decide = null
-    refocusSoon()
   }
 
   function askNonCompliance(list: unknown[]): Promise<boolean> {
@@ -133,7 +131,6 @@ export function useQuadOutbound(options: QuadOutboundOptions) {
 
   function closeKe(): void {
     q.isconfirmCheck = false
-    refocusSoon()
   }
 
   return { q, keView, checkView, stationChanged, checkboxChange, clearList, search, keLookup, trueout, checkDecided, closeKe }

@@ -22,7 +22,7 @@ import { flush, mountOnTop, topRoute } from '../../../test/screen'
 import { requests, script, sim } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { inventoryData } from '../../../sim/handlers/inventory'
-import { focusFirstScanField } from '@/platform/focus'
+import { focusScanTarget } from '@/platform/focus'
 import { nav } from '@/platform/screenStack'
 
 // Fixture: plan PD20261201001 issued (PD101 one record, PD102 two, PD103 three), PD20261202002
@@ -181,7 +181,7 @@ describe('inventory count', () => {
     expect(openDialog()?.querySelector('.van-dialog__header')?.textContent).toBe('请选择目标工位')
     // The tap took the focus; a picker closing in the dialog hands it on, but not to the location behind it.
     field(w, 'location').blur()
-    focusFirstScanField()
+    focusScanTarget()
     expect(document.activeElement).not.toBe(field(w, 'location'))
     expect([fieldText(w, 'target-area'), fieldText(w, 'target-station')]).toEqual(['成品区', ''])
     expect(requests('carry.StationByArea').map((r) => r.path)).toEqual(['/pointToPoint/queryStationByArea/A'])

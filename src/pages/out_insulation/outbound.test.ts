@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { colourList, correctRange, lengthValue, lineColour, outLines, queryMesBody, wheelOutBody } from './outbound'
+import { colourList, lengthValue, lineColour, outLines, queryMesBody, wheelOutBody } from './outbound'
 
 describe('insulated-core outbound rules', () => {
   it.each([
@@ -44,7 +44,8 @@ describe('insulated-core outbound rules', () => {
       ['JY240101', '2800', '0', '500'],
       ['JY240102', '2600', '0', '500'],
     ])
-    const corrected = correctRange(correctRange(lines, 1, 'out_length1', '100'), 1, 'out_length2', '')
+    // A correction of the second line's range; the first keeps its own.
+    const corrected = lines.map((l, i) => (i === 1 ? { ...l, out_length1: '100', out_length2: '' } : l))
     expect(wheelOutBody('JB101', 'LH2401', corrected)).toEqual({
       stationNo: 'JB101',
       wheelCode: 'LH2401',

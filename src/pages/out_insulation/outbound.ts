@@ -43,11 +43,6 @@ export function outLines(data: unknown, from: string, to: string): OutLine[] {
   }))
 }
 
-/** A correction of one line's range; the other lines keep theirs. */
-export function correctRange(lines: OutLine[], index: number, field: 'out_length1' | 'out_length2', text: string): OutLine[] {
-  return lines.map((l, i) => (i === index ? { ...l, [field]: text } : l))
-}
-
 /** `outUnitList` of the outbound: the lengths go as typed. */
 export const outUnitList = (lines: OutLine[]) =>
   lines.map((l) => ({ productCode: l.productCode, startLength: l.out_length1, endLength: l.out_length2 }))

@@ -41,7 +41,6 @@ export interface WorkState {
   /** Goods name of the first line's reel, of the second line's reel. */
   Stationname2: string
   Stationname: string
-  showxianq: boolean
   jixuhuj: boolean
   paramsdata: AgvCallRecord | null
   databack: string
@@ -65,7 +64,6 @@ export function useReceivingWork(variant: ReceivingVariant, orderNo: () => strin
     choosedata: false,
     Stationname2: '',
     Stationname: '',
-    showxianq: false,
     jixuhuj: false,
     paramsdata: null,
     databack: '',
@@ -91,7 +89,6 @@ export function useReceivingWork(variant: ReceivingVariant, orderNo: () => strin
     s.jboshow = true
     s.ysshow = true
     checks.resetGate()
-    s.showxianq = false
     s.jixuhuj = false
     s.paramsdata = null
     s.dataForm = resetForm(variant)
@@ -256,9 +253,7 @@ export function useReceivingWork(variant: ReceivingVariant, orderNo: () => strin
     if (!f.startid) return toast('请输入或扫描工位编号')
     if (!f.containerCode) return toast('请输入或扫描盘具编码')
     if (s.typedata === '2' && !s.jixuhuj && s.Stationname !== s.Stationname2) {
-      s.showxianq = true
       const submit = await askMismatch()
-      s.showxianq = false
       if (!submit) return
       s.jixuhuj = true
     }
