@@ -170,7 +170,7 @@ const DIALOGS: Array<{ name: string; open: (page: Page) => Promise<void>; shows:
       await expect(top(page).locator('[data-test="record"] [data-test="info-row"]').nth(1)).toContainText('WL-61002')
       await top(page).locator('[data-test="pager-next"]').click()
       await top(page).locator('[data-test="count-wrong"]').click()
-      await expect(field(page, 'target-area')).toHaveValue('成品区')
+      await expect(page.locator('[data-test="target-area"] input')).toHaveValue('成品区')
     },
   },
   {
