@@ -109,6 +109,8 @@ async function scan(page: Page, hook: string, text: string): Promise<void> {
 async function twoReelsToCall(page: Page): Promise<void> {
   await openRoute(page, 'pages/receive/index')
   await top(page).locator('[data-test="order-card"]').filter({ hasText: 'SH20261201002' }).locator('[data-test="order-card-body"]').click()
+  // The order has loaded: a scan before would be emptied by the load.
+  await expect(top(page).locator('[data-test="info-row"]').nth(2)).not.toHaveText(/：-$/)
   await scan(page, 'station', 'JB101')
   await scan(page, 'container', 'PJ1001')
   await field(page, 'wheelcode').fill('L-07')
@@ -146,6 +148,8 @@ const DIALOGS: Array<{ name: string; open: (page: Page) => Promise<void>; shows:
         .filter({ hasText: 'SH20261201001' })
         .locator('[data-test="order-card-body"]')
         .click()
+      // The order has loaded: a scan before would be emptied by the load.
+      await expect(top(page).locator('[data-test="info-row"]').nth(2)).not.toHaveText(/：-$/)
       await scan(page, 'station', 'JB101')
       await scan(page, 'container', 'PJ1001')
       await top(page).locator('[data-test="call-agv"]').click()

@@ -84,11 +84,21 @@ async function textFindings(page: Page): Promise<Finding> {
         if (text && ruler.measureText(text).width > room + 1) clipped.push(`${JSON.stringify(text.slice(0, 16))} cut in its input`)
       }
     }
+    // A bar that stays put (title, result line, confirming buttons) covers what scrolls under it:
+    // texts are compared within one layer.
+    const layerOf = (t: Text): Element | null => {
+      for (let a = t.parentElement; a; a = a.parentElement) {
+        const position = getComputedStyle(a).position
+        if (position === 'fixed' || position === 'sticky') return a
+      }
+      return null
+    }
     const overlaps: string[] = []
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
         const a = texts[i]!
         const b = texts[j]!
+        if (layerOf(a.node) !== layerOf(b.node)) continue
         const hit = a.rects.some((p) =>
           b.rects.some(
             (q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1,
@@ -149,6 +159,8 @@ test('at 200 % text size receiving work stays readable, with the station and ree
   await openRoute(page, 'pages/receive/index')
   await top(page).locator('[data-test="order-card"]').filter({ hasText: 'SH20261201002' }).locator('[data-test="order-card-body"]').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/receive/receiveHomeWork/receiveHomeWork')
+  // The order has loaded: a scan before would be emptied by the load.
+  await expect(top(page).locator('[data-test="info-row"]').nth(2)).not.toHaveText(/：-$/)
   await scan(page, 'station', 'JB101')
   await scan(page, 'container', 'PJ1001')
   await expect(top(page).locator('[data-test="call-agv"]')).toBeEnabled()

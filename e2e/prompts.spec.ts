@@ -36,6 +36,8 @@ async function firstPromptOfRun(page: Page) {
   const card = top(page).locator('[data-test="order-card"]').filter({ hasText: 'SH20261201002' })
   await card.locator('[data-test="order-card-body"]').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/receive/receiveHomeWork/receiveHomeWork')
+  // The order has loaded: a scan before would be emptied by the load.
+  await expect(top(page).locator('[data-test="info-row"]').nth(2)).not.toHaveText(/：-$/)
   await scan(page, 'station', 'JB101')
   await scan(page, 'container', 'PJ1001')
   await top(page).locator('[data-test="call-agv"]').click()

@@ -110,6 +110,8 @@ async function main(): Promise<void> {
     const card = top(page).locator('[data-test="order-card"]').filter({ hasText: 'SH20261201002' })
     await card.locator('[data-test="order-card-body"]').click()
     await top(page).locator('[data-test="call-agv"]').waitFor()
+    // The order has loaded: a scan before would be emptied by the load.
+    await top(page).locator('[data-test="info-row"]', { hasText: '四线组电缆' }).waitFor()
     await scan(page, 'station', 'JB101')
     await scan(page, 'container', 'PJ1001')
     await field(page, 'container').blur()

@@ -63,7 +63,7 @@ export function useIncomingAcceptance() {
     { label: '规格：', value: s.result.bgSpecifications },
     { label: '件装量：', value: textOf(s.result.bpPackageQty).trim() === '' ? '' : `${textOf(s.result.bpPackageQty)}件` },
     { label: '单位：', value: s.result.bpUnit },
-    { label: '未收数量：', value: s.result.ableQty },
+    { label: '未收数量：', value: s.result.ableQty, prominent: true },
   ])
 
   async function loadConclusions(): Promise<void> {

@@ -14,11 +14,11 @@ export function taskRows(task: Record<string, unknown>, units: readonly DictReco
   return [
     { label: '任务号', value: task.taskNo },
     { label: '区域', value: task.areaCode },
-    { label: '拣货库位', value: task.locationCode },
+    { label: '拣货库位', value: task.locationCode, prominent: true },
     { label: '物料编码', value: task.goodNo },
     { label: '物料名称', value: task.goodName },
     { label: '规格型号', value: task.specifications },
-    { label: '拣货数量', value: task.planQty },
+    { label: '拣货数量', value: task.planQty, prominent: true },
     { label: '单位', value: unitText(task.unit, units) },
     { label: '出库单号', value: task.orderNo },
     { label: '批次号', value: task.batchNo },
