@@ -6,6 +6,7 @@ import * as handlerAreas from './handlers'
 import { Registry, type AreaRegister, type HandlerContext, type ResourceHandler } from './registry'
 import { WarehouseState } from './state'
 import { createChaos, type Chaos, type ChaosOptions } from './chaos'
+import { reachableAddresses, setupPage } from './setupPage'
 import { isRecord } from '@/base/values'
 
 export { Catalogue } from './catalogue'
@@ -314,6 +315,8 @@ export function createSim(opts: SimOptions = {}): Sim {
       return c.json({ ok: false, error: e instanceof Error ? e.message : String(e) }, 400)
     }
   })
+  // The setup code a terminal scans on "服务设置", for the address this page was opened at.
+  app.get('/__sim/setup', async (c) => c.html(await setupPage(reachableAddresses(c.req.url))))
   app.get('/__sim/chaos', (c) => c.json({ ok: true, chaos: chaos?.options ?? null, counts: chaos?.counts ?? null }))
   app.get('/__sim/log', (c) => {
     const path = c.req.query('path')

@@ -9,6 +9,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { createSim, type Sim } from './app'
 import { demoLoginLines, lanAddresses } from './banner'
+import { consoleQr } from './setupPage'
 
 export interface StartOptions {
   /** 0 picks a free port. Default 8080. */
@@ -67,7 +68,7 @@ export async function startSim(opts: StartOptions = {}): Promise<RunningSim> {
   const address = server.address()
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080)
   const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
-  if (!opts.quiet) console.log(banner(port, host, servesClient, distDir))
+  if (!opts.quiet) console.log(banner(port, host, servesClient, distDir) + (await demoQr(port, host)))
 
   return {
     url: `http://${urlHost}:${port}/`,
@@ -96,6 +97,14 @@ function banner(port: number, host: string, servesClient: boolean, distDir: stri
     lines.push('', `  No built client in ${distDir}: run "npm run build" first (npm start does). API requests are answered meanwhile.`)
   }
   return lines.join('\n') + '\n'
+}
+
+/** A QR code of the LAN address for a phone's camera, and where the terminals' setup code is. */
+async function demoQr(port: number, host: string): Promise<string> {
+  const ip = host === '0.0.0.0' || host === '::' ? lanAddresses()[0] : undefined
+  if (!ip) return ''
+  const url = `http://${ip}:${port}/`
+  return `\n${await consoleQr(url)}\n  Setup code for "服务设置" on a terminal: ${url}__sim/setup\n`
 }
 
 function portFrom(args: string | undefined): number {

@@ -1,12 +1,12 @@
-import { createApp } from 'vue'
+import { createApp, watchEffect } from 'vue'
 import App from './App.vue'
 import LoginScreen from '@/pages/login/login.vue'
 import { setupHttp } from '@/common/http.interceptor'
-import { restoreStore, state } from '@/store'
+import { broadcastSettings, restoreStore, state } from '@/store'
 import { findServerSettings } from '@/store/config'
 import { installErrorHandler } from '@/platform/errors'
 import { parseHash, startStack } from '@/platform/screenStack'
-import { onDevice } from '@/platform/onDevice'
+import { devicePlatform, onDevice } from '@/platform/onDevice'
 import { prepareToast } from '@/platform/feedback'
 import { setBackKeyLeavesOn } from '@/platform/backKey'
 import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, isKnownRoute, leavesApp, registerScreen } from '@/routes'
@@ -33,6 +33,10 @@ function mount(): void {
   app.mount('#app')
   // The back key, the native download and install: device layers load only on a device.
   if (onDevice()) void import('@/platform/device').then((d) => d.startDevice())
+  // Scans by broadcast ("扫码方式" "广播"): the Android shell's receiver follows the setting.
+  if (devicePlatform() === 'android') {
+    void import('@/platform/broadcastScanner').then((b) => watchEffect(() => void b.listenForBroadcasts(broadcastSettings())))
+  }
   whenIdle(prepareToast)
 }
 

@@ -172,29 +172,29 @@ function adoptReceipts(state: WarehouseState): void {
     if (receipt.rejected || String(receipt.peopleChooseIsCheck) === '1') continue
     const found = findLine(receivingOrders(state), receipt.lineId)
     if (!found) continue
-    const { order: received, line: rl } = found
+    const { order: received, line: receivedLine } = found
     let target = data.orders.find((o) => o.sourceOrderNo === received.sourceOrderNo && o.lines.every((l) => l.id >= 9200))
     if (!target) {
       target = order(8100 + data.orders.length, received.sourceOrderNo, [])
       data.orders.push(target)
     }
-    const unit = unitLabel(state, rl.bpUnit)
+    const unit = unitLabel(state, receivedLine.bpUnit)
     const [line] = order(target.id, received.sourceOrderNo, [
       {
         id: 9200 + data.adoptedReceipts,
         containerCode: receipt.containerCode,
-        bgGoodNum: rl.bgGoodNum,
-        bgGoodName: rl.bgGoodName,
-        figureNumber: rl.figureNumber,
-        bgSpecifications: rl.bgSpecifications,
-        bpPackageQty: rl.packageQty,
+        bgGoodNum: receivedLine.bgGoodNum,
+        bgGoodName: receivedLine.bgGoodName,
+        figureNumber: receivedLine.figureNumber,
+        bgSpecifications: receivedLine.bgSpecifications,
+        bpPackageQty: receivedLine.packageQty,
         bpUnit: unit,
         unitName: unit,
         bgStorageClassify: received.storageClassify,
         ableQty: receipt.qty,
-        batchNo: rl.batchNo,
-        productionDate: rl.productionDate,
-        expiredDate: rl.expiredDate,
+        batchNo: receivedLine.batchNo,
+        productionDate: receivedLine.productionDate,
+        expiredDate: receivedLine.expiredDate,
       },
     ]).lines
     target.lines.push(line!)

@@ -81,11 +81,11 @@ describe('cable inbound end to end with the client rules', () => {
     const rows = [quad1, quad2]
     const no = ((await submit(sim, rows)).data as Row).data as string
     const groups = groupByReel(mergeWorkItems(await orderDetails(sim, no), quadCodeRecords(fieldListsOf(rows))))
-    expect(groups.map((g) => [g.containerCode, g.jboshow, g.children.length])).toEqual([
+    expect(groups.map((g) => [g.containerCode, g.stationRow, g.children.length])).toEqual([
       ['PJ1001', true, 1],
       ['PJ1002', false, 1],
     ])
-    groups[0]!.startid = 'JB101'
+    groups[0]!.station = 'JB101'
     const call = quadGroupAgvCall(groups)
     if (!('records' in call)) throw new Error(call.refusal)
     expect(call.records.map((r) => r.trayCode)).toEqual(['PJ1002', 'PJ1001'])
@@ -105,7 +105,7 @@ describe('cable inbound end to end with the client rules', () => {
       ['PJ1004', '10031', 3000],
       ['PJ1007', '10031', 2600],
     ])
-    forms[0]!.startid = 'JB102'
+    forms[0]!.station = 'JB102'
     forms[1]!.qty = 2500
     const call = insulationAgvCall(forms)
     if (!('records' in call)) throw new Error(call.refusal)

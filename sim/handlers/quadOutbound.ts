@@ -135,26 +135,37 @@ export function initialQuad(): QuadData {
     k3Max: k,
     k3Mean: Math.round(k * 0.4),
   })
-  const P = 'HYATP 30×2×0.5'
-  const Q = 'HYAT 50×2×0.4'
+  // The specifications of a shielded and of a plain quad group.
+  const shieldedSpec = 'HYATP 30×2×0.5'
+  const quadSpec = 'HYAT 50×2×0.4'
   return {
     reels: [
       // Quad shielded groups: ea1max, ea1avg, ea2max, ea2avg, k1max, k1avg.
-      reel('PB3001', 'shield', 'XS20261101', '1', P, '蓝', 1800, [[620, 240, 580, 230, 180, 60]]),
-      reel('PB3002', 'shield', 'XS20261101', '1', P, '蓝', 1600, [[640, 250, 600, 240, 310, 90]]),
-      reel('PB3003', 'shield', 'XS20261101', '2', P, '蓝', 2000, [
+      reel('PB3001', 'shield', 'XS20261101', '1', shieldedSpec, '蓝', 1800, [[620, 240, 580, 230, 180, 60]]),
+      reel('PB3002', 'shield', 'XS20261101', '1', shieldedSpec, '蓝', 1600, [[640, 250, 600, 240, 310, 90]]),
+      reel('PB3003', 'shield', 'XS20261101', '2', shieldedSpec, '蓝', 2000, [
         [590, 220, NO_VALUE, NO_VALUE, 170, 55],
         [610, 230, 570, 220, 190, 62],
       ]),
-      reel('PB3004', 'shield', 'XS20261102', '1', P, '橙', 1200, [[700, 300, 650, 280, 200, 70]]),
-      reel('PB3005', 'shield', 'XS20261102', '2', Q, '绿', 2200, [[500, 200, 480, 190, 150, 50]]),
+      reel('PB3004', 'shield', 'XS20261102', '1', shieldedSpec, '橙', 1200, [[700, 300, 650, 280, 200, 70]]),
+      reel('PB3005', 'shield', 'XS20261102', '2', quadSpec, '绿', 2200, [[500, 200, 480, 190, 150, 50]]),
       // Quad groups: k1max, k1avg, k2max, k2avg, k3max, k3avg, ea1max, ea1avg, ea2max, ea2avg.
-      reel('SX4001', 'quad', 'XS20261105', '1', Q, '蓝', 2000, [[150, 50, 160, 55, 170, 58, 520, 210, 510, 205]]),
-      reel('SX4002', 'quad', 'XS20261105', '1', Q, '橙', 1900, [[160, 52, 280, 95, 175, 60, 530, 215, NO_VALUE, NO_VALUE]], 'warning'),
-      reel('SX4003', 'quad', 'XS20261105', '2', Q, '绿', 2100, [[140, 48, 150, 50, 155, 52, 500, 200, 505, 202]]),
-      reel('SX4004', 'quad', 'XS20261108', '1', Q, '棕', 1500, [[145, 49, 152, 51, 158, 53, 515, 207, 512, 206]]),
+      reel('SX4001', 'quad', 'XS20261105', '1', quadSpec, '蓝', 2000, [[150, 50, 160, 55, 170, 58, 520, 210, 510, 205]]),
+      reel(
+        'SX4002',
+        'quad',
+        'XS20261105',
+        '1',
+        quadSpec,
+        '橙',
+        1900,
+        [[160, 52, 280, 95, 175, 60, 530, 215, NO_VALUE, NO_VALUE]],
+        'warning',
+      ),
+      reel('SX4003', 'quad', 'XS20261105', '2', quadSpec, '绿', 2100, [[140, 48, 150, 50, 155, 52, 500, 200, 505, 202]]),
+      reel('SX4004', 'quad', 'XS20261108', '1', quadSpec, '棕', 1500, [[145, 49, 152, 51, 158, 53, 515, 207, 512, 206]]),
     ],
-    standards: { [P]: limits(800, 250), [Q]: limits(800, 250) },
+    standards: { [shieldedSpec]: limits(800, 250), [quadSpec]: limits(800, 250) },
     allocations: [],
   }
 }

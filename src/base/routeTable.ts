@@ -12,13 +12,14 @@ export interface RouteDef {
 }
 
 const table = [
-  // shell: entry, login, server settings, the two tabs, update prompt
+  // shell: entry, login, server settings, the two tabs, update prompt, scanner self-test
   { path: 'pages/start/start', title: '', noTitleBar: true },
   { path: 'pages/login/login', title: '登录' },
   { path: 'pages/login/serverSet/serverSet', title: '服务设置' },
   { path: 'pages/index/index', title: '首页', tab: true },
   { path: 'pages/user/user', title: '我的', tab: true },
   { path: 'pages/upgrade/upgrade', title: '版本更新' },
+  { path: 'pages/user/scanTest/scanTest', title: '扫码测试' },
 
   // line-side base information
   { path: 'pages/vok/information/index', title: '信息录入' },

@@ -15,20 +15,20 @@ const item = (id: number, extra: Record<string, unknown> = {}) => ({
 
 const group = (reel: string, children: QuadGroup['children'], extra: Partial<QuadGroup> = {}): QuadGroup => ({
   containerCode: reel,
-  startid: '',
-  senddataid: false,
-  voluntarilyid: false,
-  peopleChooselsCheckid: '1',
-  billingStatusid: 1,
+  station: '',
+  sendBack: false,
+  sendEmptyTray: false,
+  inspection: '1',
+  qualified: 1,
+  reasonLabel: '',
   reason: '',
-  reasonid: '',
   children,
   ...extra,
 })
 
 describe('quad-group AGV call', () => {
   it('sends c, b, a for G1 (a, b) and G2 (c), each with the first group station and its own reel', () => {
-    const call = quadGroupAgvCall([group('PJ1', [item(1), item(2)], { startid: 'JB101' }), group('PJ2', [item(3)], { senddataid: true })])
+    const call = quadGroupAgvCall([group('PJ1', [item(1), item(2)], { station: 'JB101' }), group('PJ2', [item(3)], { sendBack: true })])
     if (!('records' in call)) throw new Error('refused')
     expect(
       call.records.map((r) => [r.businInOrderSdTransBo.businInOrderDetailTransBo.id, r.trayCode, r.startStationNo, r.sendBack]),
@@ -40,7 +40,7 @@ describe('quad-group AGV call', () => {
   })
 
   it('a group left as it was sends the defaults, lengths from the code and empty texts for missing orders', () => {
-    const call = quadGroupAgvCall([group('PJ1', [item(1, { productionOrder: null, createBy: undefined })], { startid: 'JB101' })])
+    const call = quadGroupAgvCall([group('PJ1', [item(1, { productionOrder: null, createBy: undefined })], { station: 'JB101' })])
     if (!('records' in call)) throw new Error('refused')
     expect(call.records[0]).toEqual({
       businInOrderSdTransBo: {
@@ -91,18 +91,18 @@ describe('insulation AGV call', () => {
     boxId: `PJ${id}`,
     wheelCode: `LH${id}`,
     createBys: '10031',
-    startid: '',
-    voluntarilyid: false,
-    senddataid: false,
-    peopleChooselsCheckid: 1,
-    billingStatusid: 1,
+    station: '',
+    sendEmptyTray: false,
+    sendBack: false,
+    inspection: 1,
+    qualified: 1,
+    reasonLabel: '',
     reason: '',
-    reasonid: '',
     ...extra,
   })
 
   it('one record per detail, last first, with the typed length and wheel and the first detail’s empty pallet', () => {
-    const call = insulationAgvCall([detail(1, { startid: 'JB102', voluntarilyid: true }), detail(2, { qty: 2500 })])
+    const call = insulationAgvCall([detail(1, { station: 'JB102', sendEmptyTray: true }), detail(2, { qty: 2500 })])
     if (!('records' in call)) throw new Error('refused')
     expect(call.records.map((r) => [r.trayCode, r.wheelCode, r.voluntarilyOut, r.startStationNo, r.peopleChooseIsCheck])).toEqual([
       ['PJ2', 'LH2', true, 'JB102', 1],
@@ -114,7 +114,7 @@ describe('insulation AGV call', () => {
 
   it.each([
     { details: [detail(1, { boxId: '' }), detail(2)], refusal: '工位编号不可为空！' },
-    { details: [detail(1, { startid: 'JB101' }), detail(2, { boxId: '' })], refusal: '盘具不可为空' },
+    { details: [detail(1, { station: 'JB101' }), detail(2, { boxId: '' })], refusal: '盘具不可为空' },
   ])('stops with $refusal', ({ details, refusal }) => {
     expect(insulationAgvCall(details)).toEqual({ refusal })
   })

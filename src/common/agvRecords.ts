@@ -60,12 +60,13 @@ const orEmpty = (v: unknown): unknown => (v === undefined || v === null || v ===
 export const NO_STATION = '工位编号不可为空！'
 export const NO_REEL = '盘具不可为空'
 
+/** The receipt choices of a reel group or detail: each value, and the reason's label. */
 interface Choices {
-  peopleChooselsCheckid: unknown
-  billingStatusid: unknown
+  inspection: unknown
+  qualified: unknown
+  reasonLabel: unknown
   reason: unknown
-  reasonid: unknown
-  senddataid: boolean
+  sendBack: boolean
 }
 
 interface Line {
@@ -100,7 +101,7 @@ function cableRecord(
         containerCode: reel,
         storageId: 51,
         batchNo: line.batchNo,
-        peopleChooselsCheck: choices.peopleChooselsCheckid,
+        peopleChooselsCheck: choices.inspection,
         actualCaseQty: 0,
         productionDate: line.productionDate,
         productionOrder: orEmpty(line.productionOrder),
@@ -112,26 +113,26 @@ function cableRecord(
         qty: qty.length,
         createBy: orEmpty(createBy),
         // The server takes the reason's label as the receiving conclusion.
-        receivingStatus: choices.reason,
-        reason: choices.reasonid,
-        billingStatus: choices.billingStatusid,
+        receivingStatus: choices.reasonLabel,
+        reason: choices.reason,
+        billingStatus: choices.qualified,
       },
     },
     trayCode: reel,
     startStationNo: station,
     checkArea: '',
     remark: '',
-    peopleChooseIsCheck: choices.peopleChooselsCheckid,
+    peopleChooseIsCheck: choices.inspection,
     voluntarilyOut,
-    sendBack: choices.senddataid,
+    sendBack: choices.sendBack,
     wheelCode,
   }
 }
 
 export interface QuadGroup extends Choices {
   containerCode: string
-  startid: string
-  voluntarilyid: boolean
+  station: string
+  sendEmptyTray: boolean
   children: Array<Line & { qty?: unknown; lengs?: unknown; createBy?: unknown }>
 }
 
@@ -140,10 +141,10 @@ export interface QuadGroup extends Choices {
  * record carries the first group's station; without one the call stops.
  */
 export function quadGroupAgvCall(groups: readonly QuadGroup[]): AgvCallBuild<CableAgvRecord> {
-  const station = textOf(groups[0]?.startid)
+  const station = textOf(groups[0]?.station)
   const records = groups.flatMap((g) =>
     g.children.map((item) =>
-      cableRecord(item, g, g.containerCode, station, { actual: item.qty, length: item.lengs }, item.createBy, g.voluntarilyid, ''),
+      cableRecord(item, g, g.containerCode, station, { actual: item.qty, length: item.lengs }, item.createBy, g.sendEmptyTray, ''),
     ),
   )
   if (station === '') return { refusal: NO_STATION }
@@ -155,8 +156,8 @@ export interface InsulationDetail extends Line, Choices {
   qty: unknown
   wheelCode: unknown
   createBys: unknown
-  startid: string
-  voluntarilyid: boolean
+  station: string
+  sendEmptyTray: boolean
 }
 
 /**
@@ -165,13 +166,13 @@ export interface InsulationDetail extends Line, Choices {
  */
 export function insulationAgvCall(details: readonly InsulationDetail[]): AgvCallBuild<CableAgvRecord> {
   const first = details[0]
-  const station = textOf(first?.startid)
+  const station = textOf(first?.station)
   if (station === '') return { refusal: NO_STATION }
   const records: CableAgvRecord[] = []
   for (const d of details) {
     const reel = textOf(d.boxId)
     if (reel === '') return { refusal: NO_REEL }
-    records.push(cableRecord(d, d, reel, station, { actual: d.qty, length: d.qty }, d.createBys, first!.voluntarilyid, textOf(d.wheelCode)))
+    records.push(cableRecord(d, d, reel, station, { actual: d.qty, length: d.qty }, d.createBys, first!.sendEmptyTray, textOf(d.wheelCode)))
   }
   return { records: records.reverse() }
 }

@@ -24,11 +24,12 @@ function typingSomewhere(): boolean {
 
 // A dialog or picker still open (not closing) keeps the scanner off the screen behind it: a
 // scan there would replace what the dialog is about. Toasts do not count.
-function popupOpen(): boolean {
-  return [...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast)')].some(
+function openPopups(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast)')].filter(
     (el) => el.style.display !== 'none' && !/-leave-/.test(el.className),
   )
 }
+const popupOpen = (): boolean => openPopups().length > 0
 
 /** Focus the top screen's scan target and select its text, unless the operator types in another input or a dialog is open. */
 export function focusScanTarget(): void {
@@ -54,4 +55,20 @@ export function refocusAfterTap(event: Event): void {
   const button = target.closest('button, [role="button"]')
   if (!button || button.closest('form, [data-scan-field]')) return
   refocusSoon()
+}
+
+const SCAN_INPUT = `[data-scan-field] ${ENABLED}`
+
+/**
+ * The input a scan that comes without keystrokes (a broadcast) is for, where a scanner's keys
+ * would go: the open dialog's scan field while a dialog or picker is open (none if it has
+ * none), else the scan field of the top screen the operator is in, else its scan target.
+ */
+export function scanTargetInput(): HTMLInputElement | null {
+  if (typeof document === 'undefined') return null
+  const popups = openPopups()
+  if (popups.length > 0) return popups[popups.length - 1]!.querySelector<HTMLInputElement>(SCAN_INPUT)
+  const focused = document.activeElement
+  if (focused instanceof HTMLInputElement && focused.matches(SCAN_INPUT) && focused.closest(TOP)) return focused
+  return scanTarget()
 }

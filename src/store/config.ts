@@ -1,4 +1,5 @@
 import { files, FileError } from '@/platform/files'
+import { onDevice } from '@/platform/onDevice'
 import { storage } from '@/platform/storage'
 import { isRecord } from '@/base/values'
 
@@ -7,6 +8,8 @@ export const CONFIG_FILE = 'config.json'
 export interface ServerConfig {
   data: string
   print: string
+  /** Written only when given (a setup code sets it); otherwise the file's own stays. */
+  idempotency?: boolean
 }
 
 /**
@@ -19,16 +22,12 @@ export function serverData(): string {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : ''
 }
 
-const toText = (c: ServerConfig, kept: Record<string, unknown> = {}): string => JSON.stringify({ ...kept, data: c.data, print: c.print })
+const toText = (c: ServerConfig, kept: Record<string, unknown> = {}): string =>
+  JSON.stringify({ ...kept, data: c.data, print: c.print, ...(c.idempotency === undefined ? {} : { idempotency: c.idempotency }) })
 
 function parseRecord(text: string): Record<string, unknown> {
   const parsed: unknown = JSON.parse(text)
   return isRecord(parsed) ? parsed : {}
-}
-
-function parseData(text: string): string {
-  const data = parseRecord(text).data
-  return typeof data === 'string' ? data : ''
 }
 
 /** What this run needs of config.json: the address, and whether that WMS takes `Idempotency-Key` across origins. */
@@ -37,16 +36,26 @@ export interface ServerSettings {
   idempotency: boolean
 }
 
-/** config.json's `data` (else the built-in default) and its `idempotency`. */
+/**
+ * The address pushed by the device management, else config.json's `data`, else the built-in
+ * default; and config.json's `idempotency`.
+ */
 export async function findServerSettings(): Promise<ServerSettings> {
+  // The device management's settings exist only in the native shell: the browser loads nothing for them.
+  const managed = onDevice() ? import('@/platform/managedConfig').then((m) => m.readManagedSettings()) : null
+  const [managedAddress, stored] = await Promise.all([managed?.then((m) => m.serverAddress) ?? '', readStoredSettings()])
+  const address = managedAddress || stored.data || serverData()
+  return { address, idempotency: stored.idempotency }
+}
+
+async function readStoredSettings(): Promise<{ data: string; idempotency: boolean }> {
   try {
     const text = await files.readIfPresent(CONFIG_FILE)
     const record = text === null ? {} : parseRecord(text)
-    const data = typeof record.data === 'string' ? record.data : ''
-    return { address: data !== '' ? data : serverData(), idempotency: record.idempotency === true }
+    return { data: typeof record.data === 'string' ? record.data : '', idempotency: record.idempotency === true }
   } catch {
     // unreadable or not JSON: the default holds
-    return { address: serverData(), idempotency: false }
+    return { data: '', idempotency: false }
   }
 }
 
@@ -63,15 +72,27 @@ export async function createConfigIfAbsent(config: ServerConfig): Promise<Create
   }
 }
 
-/** The stored address, also copied to `dataUrl`; null when the file cannot be read or parsed. */
-export async function readConfigData(): Promise<string | null> {
+/** What the file holds of the screen's settings. */
+export interface StoredConfig {
+  data: string
+  idempotency: boolean
+}
+
+/** The stored address (also copied to `dataUrl`) and `idempotency`; null when the file cannot be read or parsed. */
+export async function readConfig(): Promise<StoredConfig | null> {
   try {
-    const data = parseData(await files.read(CONFIG_FILE))
+    const record = parseRecord(await files.read(CONFIG_FILE))
+    const data = typeof record.data === 'string' ? record.data : ''
     await storage.set('dataUrl', data)
-    return data
+    return { data, idempotency: record.idempotency === true }
   } catch {
     return null
   }
+}
+
+/** The stored address, also copied to `dataUrl`; null when the file cannot be read or parsed. */
+export async function readConfigData(): Promise<string | null> {
+  return (await readConfig())?.data ?? null
 }
 
 export type ReplaceResult = { ok: true } | { ok: false; missing: true } | { ok: false; missing: false; message: string }

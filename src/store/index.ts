@@ -3,8 +3,11 @@ import { reactive, readonly } from 'vue'
 import { storage } from '@/platform/storage'
 import { readSignalSwitchesFrom } from '@/platform/feedbackSignals'
 
-/** "扫描枪": the built-in scanner types into the field; "摄像头": a camera icon on every scan field. */
-export type ScanMode = 'scanner' | 'camera'
+/**
+ * "扫描枪": the built-in scanner types into the field; "摄像头": a camera icon on every scan
+ * field; "广播" (Android shell): the terminal broadcasts each scan.
+ */
+export type ScanMode = 'scanner' | 'camera' | 'broadcast'
 
 /** iPhones and iPads have no built-in scanner: they scan with the camera unless told otherwise. */
 export function defaultScanMode(): ScanMode {
@@ -33,6 +36,10 @@ export interface StoreFields {
   sound: boolean
   /** "振动": the terminal vibrates when a scan is refused. */
   vibrate: boolean
+  /** "广播": the action of the intent the terminal broadcasts a scan with. */
+  scanBroadcastAction: string
+  /** "广播": the name of that intent's extra that holds the scanned text. */
+  scanBroadcastExtra: string
 }
 
 export type StoreField = keyof StoreFields
@@ -49,10 +56,21 @@ const defaults = (): StoreFields => ({
   scanMode: defaultScanMode(),
   sound: true,
   vibrate: true,
+  scanBroadcastAction: '',
+  scanBroadcastExtra: '',
 })
 
 /** Fields that survive a restart: the login forwarding and the version check rely on them. */
-const PERSISTED: readonly StoreField[] = ['token', 'userID', 'code', 'scanMode', 'sound', 'vibrate']
+const PERSISTED: readonly StoreField[] = [
+  'token',
+  'userID',
+  'code',
+  'scanMode',
+  'sound',
+  'vibrate',
+  'scanBroadcastAction',
+  'scanBroadcastExtra',
+]
 const KEY_PREFIX = 'store.'
 
 const fields = reactive<StoreFields>(defaults())
@@ -96,4 +114,9 @@ export function restoreStore(): Promise<void> | undefined {
 /** Back to the defaults, in memory only (tests). */
 export function resetStore(): void {
   Object.assign(fields, defaults())
+}
+
+/** What the broadcast receiver listens for; null unless "广播" is chosen. */
+export function broadcastSettings(): { action: string; extra: string } | null {
+  return fields.scanMode === 'broadcast' ? { action: fields.scanBroadcastAction, extra: fields.scanBroadcastExtra } : null
 }

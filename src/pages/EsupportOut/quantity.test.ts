@@ -24,8 +24,8 @@ describe('pallet outbound quantity', () => {
 
   it('lists the count answer in key order and nothing for an unreadable one', () => {
     expect(countRows({ 钢制托盘: 12, PN630盘具: 0 })).toEqual([
-      { value: '钢制托盘', able: '12' },
-      { value: 'PN630盘具', able: '0' },
+      { palletType: '钢制托盘', count: '12' },
+      { palletType: 'PN630盘具', count: '0' },
     ])
     expect(countRows(['x'])).toEqual([])
     expect(countRows(null)).toEqual([])

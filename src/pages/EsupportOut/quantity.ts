@@ -18,8 +18,13 @@ export function checkQuantity(text: string): QuantityCheck {
 /** The whole number of the field's leading digits, as sent ("12.7" is 12); NaN when there are none. */
 export const wholeQuantity = (text: string | number): number => Number.parseInt(String(text), 10)
 
+export interface CountRow {
+  palletType: string
+  count: string
+}
+
 /** One row per pallet type of the count answer, in its key order. */
-export function countRows(data: unknown): { value: string; able: string }[] {
+export function countRows(data: unknown): CountRow[] {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return []
-  return Object.entries(data as Record<string, unknown>).map(([value, able]) => ({ value, able: textOf(able) }))
+  return Object.entries(data as Record<string, unknown>).map(([palletType, count]) => ({ palletType, count: textOf(count) }))
 }

@@ -54,21 +54,22 @@ export function useAcceptanceWork() {
     sid: textOf(screen.params.sid),
     detailId: textOf(screen.params.did),
     /** The loaded answer `data`. */
-    result: null as Rec | null,
-    billingStatusValue: '',
-    kubevalue: '',
-    resustValue: '',
-    submitdisabled: true,
-    recelist: [] as PickerOption<string>[],
-    storageList: [] as PickerOption[],
-    resustlist: [] as PickerOption<string>[],
+    answer: null as Rec | null,
+    conclusionLabel: '',
+    storeLabel: '',
+    reasonLabel: '',
+    /** No line loaded yet: both buttons are disabled. */
+    noLine: true,
+    conclusions: [] as PickerOption<string>[],
+    stores: [] as PickerOption[],
+    reasons: [] as PickerOption<string>[],
     /** The configured case check ratio; the inspection share stays the fixed 30 %. */
-    recet: '',
+    caseCheckRatio: '',
   })
   const dataForm = reactive<WorkForm>(emptyForm())
 
   const line = computed<Rec>(() => {
-    const l = s.result?.businInReceivingDForPdaVo
+    const l = s.answer?.businInReceivingDForPdaVo
     return isRecord(l) ? l : {}
   })
 
@@ -90,28 +91,28 @@ export function useAcceptanceWork() {
     ]
   })
 
-  const reasonShown = computed(() => s.billingStatusValue === '不合格')
+  const reasonShown = computed(() => s.conclusionLabel === '不合格')
 
   function showStoreLabel(): void {
     if (textOf(dataForm.storageId) === '') return
-    const store = s.storageList.find((o) => Number(o.value) === Number(dataForm.storageId))
-    if (store) s.kubevalue = store.label
+    const store = s.stores.find((o) => Number(o.value) === Number(dataForm.storageId))
+    if (store) s.storeLabel = store.label
   }
 
   async function loadRatio(): Promise<void> {
     const res = await attempt(() => api.getCaseCheckRatio())
     if (!res) return
-    if (isOk(res)) s.recet = textOf(res.msg)
+    if (isOk(res)) s.caseCheckRatio = textOf(res.msg)
     else toast(res.msg)
   }
 
   async function loadLine(): Promise<void> {
     const res = await attempt(() => api.acceptance.getReceiving<Rec>({ ...screen.params }))
     if (!res || !isOk(res) || !isRecord(res.data) || !isRecord(res.data.businInReceivingDForPdaVo)) return
-    s.result = res.data
+    s.answer = res.data
     const l = res.data.businInReceivingDForPdaVo
     Object.assign(dataForm, splitQuantities(l.ableQty, l.bpPackageQty))
-    s.submitdisabled = false
+    s.noLine = false
     dataForm.productionDate = textOf(l.productionDate)
     dataForm.expiredDate = textOf(l.expiredDate)
     dataForm.storageId = typeof l.storageId === 'number' ? l.storageId : textOf(l.storageId)
@@ -123,37 +124,37 @@ export function useAcceptanceWork() {
   async function loadConclusions(): Promise<void> {
     const res = await attempt(() => api.getAcceptanceConclusion())
     if (!res || !isOk(res)) return
-    s.recelist = dictOptions(res.data)
-    const first = s.recelist[0]
+    s.conclusions = dictOptions(res.data)
+    const first = s.conclusions[0]
     if (first) chooseConclusion(first)
   }
 
   async function loadReasons(): Promise<void> {
     const res = await attempt(() => api.getByDicAcceptanceReason())
-    if (res && isOk(res)) s.resustlist = dictOptions(res.data)
+    if (res && isOk(res)) s.reasons = dictOptions(res.data)
   }
 
   async function loadStores(): Promise<void> {
     // The store list is taken as it comes; its code is not looked at.
     const res = await attempt(() => api.storageList())
     if (!res) return
-    s.storageList = storageOptions(res.data)
+    s.stores = storageOptions(res.data)
     // A list arriving after the line still names the line's store.
-    if (s.kubevalue === '') showStoreLabel()
+    if (s.storeLabel === '') showStoreLabel()
   }
 
   function chooseConclusion(option: PickerOption<string>): void {
-    s.billingStatusValue = option.label
+    s.conclusionLabel = option.label
     dataForm.billingStatus = option.value
   }
 
   // One request at a time for both buttons.
   const busy = exclusive(async (action: () => Promise<void>) => {
-    if (!s.submitdisabled) await action()
+    if (!s.noLine) await action()
   })
 
-  async function saving(): Promise<void> {
-    const refusal = confirmCheck(dataForm, line.value.bgStorageClassify, s.billingStatusValue)
+  async function confirmAcceptance(): Promise<void> {
+    const refusal = confirmCheck(dataForm, line.value.bgStorageClassify, s.conclusionLabel)
     if (refusal) return toast(refusal)
     const res = await attempt(() => callAgvSingle({ id: s.sid, businInReceivingDetailTransBo: { ...dataForm, id: s.detailId } }))
     // No answer: nothing is shown, the form stays.
@@ -166,7 +167,7 @@ export function useAcceptanceWork() {
     }
   }
 
-  async function reportingError(): Promise<void> {
+  async function reportError(): Promise<void> {
     const res = await attempt(() => api.acceptance.confirmError({ id: s.sid }))
     if (!res) return
     if (!isOk(res)) return toast(res.msg)
@@ -174,11 +175,11 @@ export function useAcceptanceWork() {
     const empty = Object.fromEntries(Object.keys(dataForm).map((k) => [k, ''])) as Record<keyof WorkForm, ''>
     Object.assign(dataForm, empty)
     // The reason shown goes with its emptied value; the store and conclusion labels stay.
-    s.resustValue = ''
+    s.reasonLabel = ''
   }
 
-  const confirmSave = (): Promise<void> => busy(saving)
-  const confirmError = (): Promise<void> => busy(reportingError)
+  const confirm = (): Promise<void> => busy(confirmAcceptance)
+  const confirmError = (): Promise<void> => busy(reportError)
 
   void loadRatio()
   void loadLine()
@@ -186,5 +187,5 @@ export function useAcceptanceWork() {
   void loadReasons()
   void loadStores()
 
-  return { s, dataForm, infoRows, reasonShown, busy: busy.running, confirmSave, confirmError }
+  return { s, dataForm, infoRows, reasonShown, busy: busy.running, confirm, confirmError }
 }

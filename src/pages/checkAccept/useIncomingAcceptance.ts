@@ -2,118 +2,105 @@
 // at a station with one AGV call.
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
-import { attempt, exclusive, parseJsonRecord } from '@/common/call'
+import { attempt, exclusive } from '@/common/call'
 import { dictOptions } from '@/common/dictionaries'
 import { callAgv, type AgvCallRecord } from '@/common/floor'
 import { loadOptions } from '@/common/options'
 import { isOk, type PickerOption } from '@/base/types'
 import { useFloorChecks } from '@/common/useFloorChecks'
+import { useHeldLine } from '@/common/useHeldLine'
 import { textOf } from '@/base/values'
 import { toast } from '@/platform/feedback'
 import { acceptanceRecord, callList, lineView, orderForScan, orderLines, type LineView, type Rec } from './incomingAcceptance'
 
 interface AcceptanceForm {
-  billingStatusValue: string
-  billingStatus: string
-  resustValue: string
+  conclusionLabel: string
+  conclusion: string
+  reasonLabel: string
   reason: string
-  start: string
-  /** The screen offers no acceptance-area choice. */
-  checkAreaid: string
+  station: string
 }
 
 const emptyForm = (): AcceptanceForm => ({
-  billingStatusValue: '',
-  billingStatus: '',
-  resustValue: '',
+  conclusionLabel: '',
+  conclusion: '',
+  reasonLabel: '',
   reason: '',
-  start: '',
-  checkAreaid: '',
+  station: '',
 })
 
 export function useIncomingAcceptance() {
   const checks = useFloorChecks()
+  const heldLine = useHeldLine<LineView, AcceptanceForm, AgvCallRecord>()
   const s = reactive({
-    dataForms: { containerCode: '' },
+    /** The scan field. */
+    reelCode: '',
     /** The code of the last confirmed scan: the held-back line's reel. */
     scanned: '',
-    resultdata: null as Rec | null,
-    result: lineView(null) as LineView,
-    choosedata: false,
-    typedata: '1' as '1' | '2',
-    gobacktype: false,
-    jboshow: true,
-    resustshow: true,
-    disabled: true,
-    /** The first line's record, held back by "继续收货". */
-    paramsdata: [] as AgvCallRecord[],
-    databack: '',
-    dataform1: '',
-    recelist: [] as PickerOption<string>[],
-    resustlist: [] as PickerOption<string>[],
-    dataForm: emptyForm(),
+    order: null as Rec | null,
+    line: lineView(null) as LineView,
+    formShown: false,
+    reasonShown: true,
+    /** "继续收货" and "呼叫AGV": enabled once a station has passed. */
+    stationChecked: false,
+    conclusions: [] as PickerOption<string>[],
+    reasons: [] as PickerOption<string>[],
+    form: emptyForm(),
   })
 
   // Every scan starts a new generation: answers for an earlier scan are dropped.
   let generation = 0
 
   const infoRows = computed(() => [
-    { label: '商品编号：', value: s.result.bgGoodNum },
-    { label: '商品名称：', value: s.result.bgGoodName },
-    { label: '规格：', value: s.result.bgSpecifications },
-    { label: '件装量：', value: textOf(s.result.bpPackageQty).trim() === '' ? '' : `${textOf(s.result.bpPackageQty)}件` },
-    { label: '单位：', value: s.result.bpUnit },
-    { label: '未收数量：', value: s.result.ableQty, prominent: true },
+    { label: '商品编号：', value: s.line.bgGoodNum },
+    { label: '商品名称：', value: s.line.bgGoodName },
+    { label: '规格：', value: s.line.bgSpecifications },
+    { label: '件装量：', value: textOf(s.line.bpPackageQty).trim() === '' ? '' : `${textOf(s.line.bpPackageQty)}件` },
+    { label: '单位：', value: s.line.bpUnit },
+    { label: '未收数量：', value: s.line.ableQty, prominent: true },
   ])
 
   async function loadConclusions(): Promise<void> {
     const res = await attempt(() => api.getAcceptanceConclusion())
     if (!res) return
     if (!isOk(res)) return toast(res.msg)
-    s.recelist = dictOptions(res.data)
+    s.conclusions = dictOptions(res.data)
     selectFirstConclusion()
   }
 
   async function loadReasons(): Promise<void> {
-    s.resustlist = await loadOptions(() => api.getByDicAcceptanceReason(), dictOptions, '')
+    s.reasons = await loadOptions(() => api.getByDicAcceptanceReason(), dictOptions, '')
   }
 
   function selectFirstConclusion(): void {
-    const first = s.recelist[0]
+    const first = s.conclusions[0]
     if (first) chooseConclusion(first)
   }
 
   function chooseConclusion(option: PickerOption<string>): void {
-    s.dataForm.billingStatusValue = option.label
-    s.dataForm.billingStatus = option.value
-    s.resustshow = option.label === '不合格'
+    s.form.conclusionLabel = option.label
+    s.form.conclusion = option.value
+    s.reasonShown = option.label === '不合格'
   }
 
-  function firstLineMode(): void {
-    s.typedata = '1'
-    s.gobacktype = false
-    s.jboshow = true
-    s.paramsdata = []
-  }
+  const scanField = { text: () => s.reelCode, clear: () => (s.reelCode = '') }
+  const stationField = { text: () => s.form.station, clear: () => (s.form.station = '') }
 
-  const scanField = { text: () => s.dataForms.containerCode, clear: () => (s.dataForms.containerCode = '') }
-  const stationField = { text: () => s.dataForm.start, clear: () => (s.dataForm.start = '') }
-
-  async function getcheckContainer(): Promise<void> {
-    const code = s.dataForms.containerCode
+  async function scanReel(): Promise<void> {
+    const code = s.reelCode
     const gen = ++generation
-    s.choosedata = false
+    s.formShown = false
     if (code === '') return
-    firstLineMode()
+    heldLine.release()
     s.scanned = code
     const res = await checks.container(scanField, true)
     if (!res || gen !== generation) return
     toast(res.msg)
     if (!isOk(res)) return
-    await getReceivingList(code, gen)
+    await findAcceptanceLine(code, gen)
   }
 
-  async function getReceivingList(code: string, gen: number): Promise<void> {
+  async function findAcceptanceLine(code: string, gen: number): Promise<void> {
     const res = await attempt(() => api.acceptance.pageReceiving<Rec>({ pageNum: 1, pageSize: 10, containerCode: code, goodsMnemonic: '' }))
     if (!res || gen !== generation) return
     if (!isOk(res)) {
@@ -126,83 +113,85 @@ export function useIncomingAcceptance() {
       toast('未找到需验收物料信息，请核对后进行验收！')
       return
     }
-    s.resultdata = order
-    s.result = lineView(orderLines(order)[0])
+    s.order = order
+    s.line = lineView(orderLines(order)[0])
     selectFirstConclusion()
-    s.databack = JSON.stringify(s.result)
-    s.choosedata = true
+    heldLine.keepFirstView(s.line)
+    s.formShown = true
   }
 
-  async function getcheckStation(): Promise<void> {
+  async function checkStation(): Promise<void> {
     const res = await checks.station(stationField, 2)
     if (!res) return
     // Once a station has passed the buttons stay enabled on this screen.
-    if (isOk(res)) s.disabled = false
+    if (isOk(res)) s.stationChecked = true
     toast(res.msg)
   }
 
   function recordFor(line: LineView, trayCode: string): AgvCallRecord {
     return acceptanceRecord({
-      orderId: s.resultdata?.id,
+      orderId: s.order?.id,
       line,
-      billingStatus: s.dataForm.billingStatus,
-      reason: s.dataForm.reason,
-      station: s.dataForm.start,
+      billingStatus: s.form.conclusion,
+      reason: s.form.reason,
+      station: s.form.station,
       trayCode,
     })
   }
 
-  function continuesave(): void {
-    s.paramsdata = []
+  /** "继续收货": the first line's record is held back and the second line shown. */
+  function continueReceiving(): void {
     toast('数据加载中...')
-    const lines = orderLines(s.resultdata)
+    const lines = orderLines(s.order)
     if (lines.length < 2) {
       toast('没有多余的货！')
       return
     }
-    if (s.dataForm.start === '') {
+    if (s.form.station === '') {
       toast('请输入或扫描工位')
       return
     }
-    s.typedata = '2'
-    s.gobacktype = true
-    s.jboshow = false
-    s.dataform1 = JSON.stringify(s.dataForm)
-    s.paramsdata = [recordFor(s.result, s.scanned)]
-    s.result = { ...lineView(lines[1]), bgGoodNum: '' }
+    heldLine.hold(s.form, recordFor(s.line, s.scanned))
+    s.line = { ...lineView(lines[1]), bgGoodNum: '' }
     // The reason value chosen for the first line stays until another is chosen.
-    s.dataForm.resustValue = ''
+    s.form.reasonLabel = ''
   }
 
-  /** A copy kept as JSON text, over the fallback's members. */
-  function parseCopy<T extends object>(text: string, fallback: T): T {
-    const v = parseJsonRecord(text)
-    return v ? ({ ...fallback, ...v } as T) : fallback
-  }
-
-  function goback(): void {
+  /** "返回": the first line and its form as they were. */
+  function backToFirstLine(): void {
     toast('数据加载中...')
-    s.result = parseCopy(s.databack, lineView(null))
-    s.dataForm = parseCopy(s.dataform1, s.dataForm)
-    s.resustshow = s.dataForm.billingStatusValue === '不合格'
-    firstLineMode()
+    const { view, form } = heldLine.back()
+    if (view) s.line = view
+    if (form) s.form = form
+    s.reasonShown = s.form.conclusionLabel === '不合格'
   }
 
-  const confirmSave = exclusive(async (): Promise<void> => {
-    const records = callList(s.paramsdata, recordFor(s.result, textOf(s.result.containerCode)))
+  const sendAgvCall = exclusive(async (): Promise<void> => {
+    const held = heldLine.heldRecord()
+    const records = callList(held ? [held] : [], recordFor(s.line, textOf(s.line.containerCode)))
     const res = await attempt(() => callAgv(records))
     // No answer: nothing is shown, everything entered stays.
     if (!res) return
     toast(res.msg)
     if (!isOk(res)) return
     generation++
-    s.choosedata = false
-    s.dataForms.containerCode = ''
-    firstLineMode()
+    s.formShown = false
+    s.reelCode = ''
+    heldLine.release()
   })
 
   void loadConclusions()
   void loadReasons()
 
-  return { s, infoRows, chooseConclusion, getcheckContainer, getcheckStation, continuesave, goback, confirmSave }
+  return {
+    s,
+    infoRows,
+    onSecondLine: heldLine.onSecondLine,
+    chooseConclusion,
+    scanReel,
+    checkStation,
+    continueReceiving,
+    backToFirstLine,
+    sendAgvCall,
+  }
 }

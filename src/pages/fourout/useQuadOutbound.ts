@@ -25,35 +25,35 @@ export function useQuadOutbound(options: QuadOutboundOptions) {
   const searches = latestOnly()
   const keCalls = latestOnly()
 
-  const q = reactive({
-    jiebok: '',
-    itemdata: [] as Reel[],
+  const outbound = reactive({
+    station: '',
+    reels: [] as Reel[],
     /** The ticked reels, in the order they were ticked. */
-    selectedOptions: [] as Reel[],
-    BoxIddata: [] as unknown[],
-    isconfirmCheck: false,
-    checkList: [] as unknown[],
-    isconfirmCheck_2: false,
+    ticked: [] as Reel[],
+    keRecords: [] as unknown[],
+    keShown: false,
+    failingReels: [] as unknown[],
+    nonComplianceShown: false,
   })
 
-  const keView = computed(() => keSections(q.BoxIddata, options.kind))
-  const checkView = computed(() => nonComplianceSections(q.checkList))
+  const keView = computed(() => keSections(outbound.keRecords, options.kind))
+  const nonComplianceView = computed(() => nonComplianceSections(outbound.failingReels))
 
   /** Every change of the station text is checked; the answer is only shown. */
   async function stationChanged(): Promise<void> {
-    const res = await checks.station({ text: () => q.jiebok, clear: () => (q.jiebok = '') }, 1)
+    const res = await checks.station({ text: () => outbound.station, clear: () => (outbound.station = '') }, 1)
     if (res) toast(res.msg)
   }
 
   /** Ticks from the list (a row's box or "全选"): the record's own flag follows. */
-  function checkboxChange(chosen: Reel[]): void {
-    q.selectedOptions = chosen
-    for (const r of q.itemdata) r.checked = chosen.includes(r)
+  function ticksChanged(chosen: Reel[]): void {
+    outbound.ticked = chosen
+    for (const r of outbound.reels) r.checked = chosen.includes(r)
   }
 
   function clearList(): void {
-    q.itemdata = []
-    q.selectedOptions = []
+    outbound.reels = []
+    outbound.ticked = []
     // A search still out must not fill the list again.
     searches.invalidate()
   }
@@ -62,8 +62,8 @@ export function useQuadOutbound(options: QuadOutboundOptions) {
   async function search(send: () => Promise<Envelope>): Promise<void> {
     const res = await searches.run(send)
     if (!res) return
-    q.selectedOptions = []
-    q.itemdata = isOk(res) ? asRows(res.data) : []
+    outbound.ticked = []
+    outbound.reels = isOk(res) ? asRows(res.data) : []
     toast(res.msg)
   }
 
@@ -75,49 +75,49 @@ export function useQuadOutbound(options: QuadOutboundOptions) {
       toast(res.msg)
       return
     }
-    q.BoxIddata = Array.isArray(res.data) ? res.data : []
-    q.isconfirmCheck = true
+    outbound.keRecords = Array.isArray(res.data) ? res.data : []
+    outbound.keShown = true
   }
 
   let decide: ((go: boolean) => void) | null = null
 
   /** The operator's answer in the non-compliance dialog. */
-  function checkDecided(go: boolean): void {
-    q.isconfirmCheck_2 = false
+  function nonComplianceDecided(go: boolean): void {
+    outbound.nonComplianceShown = false
     decide?.(go)
     decide = null
   }
 
   function askNonCompliance(list: unknown[]): Promise<boolean> {
-    q.checkList = list
-    q.isconfirmCheck_2 = true
+    outbound.failingReels = list
+    outbound.nonComplianceShown = true
     return new Promise((resolve) => (decide = resolve))
   }
 
-  async function tochuku(boxIdList: string[], stationNo: string): Promise<void> {
+  async function allocate(boxIdList: string[], stationNo: string): Promise<void> {
     const res = await attempt(() => api.forout.outAllocation({ boxIdList, stationNo }))
     if (!res) return
     toast(res.msg)
     if (!isOk(res)) return
     clearList()
-    q.jiebok = ''
+    outbound.station = ''
     options.afterOutbound()
   }
 
   /** "确认出库": one run at a time, from the prompt through the allocation. */
-  const trueout = exclusive(async () => {
-    if (q.selectedOptions.length === 0) {
+  const confirmOutbound = exclusive(async () => {
+    if (outbound.ticked.length === 0) {
       toast('没有要出库的数据！')
       return
     }
-    if (q.jiebok.trim() === '') {
+    if (outbound.station.trim() === '') {
       toast('接驳口不能为空！')
       return
     }
     if (!(await confirmPrompt(OUTBOUND_PROMPT))) return
     // The reels and station as they stood when the operator confirmed.
-    const boxIdList = boxIdsOf(q.selectedOptions)
-    const stationNo = q.jiebok
+    const boxIdList = boxIdsOf(outbound.ticked)
+    const stationNo = outbound.station
     const res = await attempt(() => api.forout.checkFour({ boxIdList, stationNo }))
     if (!res) return
     if (!isOk(res)) {
@@ -126,14 +126,26 @@ export function useQuadOutbound(options: QuadOutboundOptions) {
     }
     const failing = Array.isArray(res.data) ? res.data : []
     if (failing.length > 0 && !(await askNonCompliance(failing))) return
-    await tochuku(boxIdList, stationNo)
+    await allocate(boxIdList, stationNo)
   })
 
   function closeKe(): void {
-    q.isconfirmCheck = false
+    outbound.keShown = false
   }
 
-  return { q, keView, checkView, stationChanged, checkboxChange, clearList, search, keLookup, trueout, checkDecided, closeKe }
+  return {
+    outbound,
+    keView,
+    nonComplianceView,
+    stationChanged,
+    ticksChanged,
+    clearList,
+    search,
+    keLookup,
+    confirmOutbound,
+    nonComplianceDecided,
+    closeKe,
+  }
 }
 
 export type QuadOutbound = ReturnType<typeof useQuadOutbound>

@@ -12,7 +12,7 @@ export interface InsulationForm extends ReceiptChoices {
   productionOrder: unknown
   marketOrder: unknown
   lineCode: unknown
-  startid: string
+  station: string
 }
 
 /** Absent, null or empty text; 0 and false are values. */
@@ -31,7 +31,7 @@ export function insulationForm(detail: ReceivingDetailRow, code: InsulationCodeR
     productionOrder: either(detail.productionOrder, code?.productionOrder ?? ''),
     marketOrder: either(detail.marketOrder, code?.marketOrder ?? ''),
     lineCode: either(detail.lineCode, code?.lineCode ?? ''),
-    startid: '',
+    station: '',
     // "不验收" goes out as the number 1 until the picker is used.
     ...defaultChoices(1),
   }

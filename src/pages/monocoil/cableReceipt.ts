@@ -23,44 +23,36 @@ export interface ReasonOption {
 
 /** Label and value of the inspection and qualification choices, as their pickers write them. */
 export interface InspectionFields {
-  peopleChooselsCheck: string
+  inspectionLabel: string
   /** The default ("1" or 1, per screen) until the picker is used, then 0 or 1. */
-  peopleChooselsCheckid: '1' | 0 | 1 | number
-  billingStatus: string
-  billingStatusid: 1 | 2 | ''
+  inspection: '1' | 0 | 1 | number
+  qualifiedLabel: string
+  qualified: 1 | 2 | ''
+  reasonLabel: string
   reason: string
-  reasonid: string
-  billingStatusshow: boolean
-  reasonshow: boolean
+  qualifiedShown: boolean
+  reasonShown: boolean
 }
 
 /** Every choice of a reel group or detail form: the two yes/no pickers and the inspection. */
 export interface ReceiptChoices extends InspectionFields {
-  senddata: string
-  senddataid: boolean
-  voluntarily: string
-  voluntarilyid: boolean
+  sendBackLabel: string
+  sendBack: boolean
+  emptyTrayLabel: string
+  sendEmptyTray: boolean
 }
 
 /** The pickers a screen always shows; "是否合格" and "处理原因" follow when they apply. */
-export type ReceiptPicker = 'senddata' | 'voluntarily' | 'check'
+export type ReceiptPicker = 'sendBack' | 'emptyTray' | 'inspection'
 
 /** What a work screen hands back to its scan screen after its AGV call: these reels are gone. */
 export const RECEIPT_DONE = 'done'
 
-export const sendBacklist: PickerOption<boolean>[] = [
-  { label: '是', value: true },
-  { label: '否', value: false },
-]
-export const voluntarilyCheck: PickerOption<boolean>[] = [
-  { label: '是', value: true },
-  { label: '否', value: false },
-]
-export const peopleChooselsChecklist: PickerOption<number>[] = [
+export const INSPECTION_OPTIONS: PickerOption<number>[] = [
   { label: '验收', value: 0 },
   { label: '不验收', value: 1 },
 ]
-export const billingStatuslist: PickerOption<number>[] = [
+export const QUALIFIED_OPTIONS: PickerOption<number>[] = [
   { label: '合格', value: 1 },
   { label: '不合格', value: 2 },
 ]
@@ -68,34 +60,34 @@ export const billingStatuslist: PickerOption<number>[] = [
 /** The choices before any picker is used; the screens differ only in how "不验收" is first sent. */
 export function defaultChoices(checkId: '1' | 1): ReceiptChoices {
   return {
-    senddata: '否',
-    senddataid: false,
-    voluntarily: '否',
-    voluntarilyid: false,
-    peopleChooselsCheck: '不验收',
-    peopleChooselsCheckid: checkId,
-    billingStatus: '合格',
-    billingStatusid: 1,
+    sendBackLabel: '否',
+    sendBack: false,
+    emptyTrayLabel: '否',
+    sendEmptyTray: false,
+    inspectionLabel: '不验收',
+    inspection: checkId,
+    qualifiedLabel: '合格',
+    qualified: 1,
+    reasonLabel: '',
     reason: '',
-    reasonid: '',
-    billingStatusshow: false,
-    reasonshow: false,
+    qualifiedShown: false,
+    reasonShown: false,
   }
 }
 
 /** "是否合格": "不合格" (2) asks for a reason and preselects the first; "合格" (1) drops it. */
 export function chooseQualified(target: InspectionFields, value: 1 | 2, reasons: readonly ReasonOption[]): void {
-  target.billingStatus = value === 2 ? '不合格' : '合格'
-  target.billingStatusid = value
+  target.qualifiedLabel = value === 2 ? '不合格' : '合格'
+  target.qualified = value
   if (value === 2) {
-    target.reasonshow = true
+    target.reasonShown = true
     const first = reasons[0]
-    target.reason = first ? first.label : ''
-    target.reasonid = first ? first.value : ''
+    target.reasonLabel = first ? first.label : ''
+    target.reason = first ? first.value : ''
   } else {
-    target.reasonshow = false
+    target.reasonShown = false
+    target.reasonLabel = ''
     target.reason = ''
-    target.reasonid = ''
   }
 }
 
@@ -110,17 +102,17 @@ export function chooseInspection(
   reasons: readonly ReasonOption[],
 ): void {
   for (const t of targets) {
-    t.peopleChooselsCheck = value === 0 ? '验收' : '不验收'
-    t.peopleChooselsCheckid = value
+    t.inspectionLabel = value === 0 ? '验收' : '不验收'
+    t.inspection = value
     if (value === 0) {
-      t.billingStatusshow = true
+      t.qualifiedShown = true
     } else {
-      t.billingStatusshow = false
-      t.reasonshow = false
-      t.billingStatus = ''
-      t.billingStatusid = ''
+      t.qualifiedShown = false
+      t.reasonShown = false
+      t.qualifiedLabel = ''
+      t.qualified = ''
+      t.reasonLabel = ''
       t.reason = ''
-      t.reasonid = ''
     }
   }
   if (value === 0 && shown) chooseQualified(shown, 1, reasons)

@@ -64,7 +64,7 @@ describe('quad-group work items', () => {
       [3, 'C', 'OWN', 'B9'],
     ])
     const groups = groupByReel(items)
-    expect(groups.map((g) => [g.containerCode, g.jboshow, g.children.map((c) => c.id)])).toEqual([
+    expect(groups.map((g) => [g.containerCode, g.stationRow, g.children.map((c) => c.id)])).toEqual([
       ['PJ1', true, [1, 2]],
       ['PJ2', false, [3]],
     ])
@@ -82,24 +82,24 @@ describe('quad-group work items', () => {
       { label: '其他', value: '9' },
     ]
     chooseInspection(groups, 0, groups[1], reasons)
-    expect(groups.map((g) => [g.peopleChooselsCheck, g.peopleChooselsCheckid, g.billingStatusshow])).toEqual([
+    expect(groups.map((g) => [g.inspectionLabel, g.inspection, g.qualifiedShown])).toEqual([
       ['验收', 0, true],
       ['验收', 0, true],
     ])
     chooseQualified(groups[1]!, 2, reasons)
-    expect(groups[1]).toMatchObject({ billingStatus: '不合格', billingStatusid: 2, reasonshow: true, reason: '外观破损', reasonid: '1' })
+    expect(groups[1]).toMatchObject({ qualifiedLabel: '不合格', qualified: 2, reasonShown: true, reasonLabel: '外观破损', reason: '1' })
     chooseQualified(groups[0]!, 2, [])
-    expect(groups[0]).toMatchObject({ reasonshow: true, reason: '', reasonid: '' })
+    expect(groups[0]).toMatchObject({ reasonShown: true, reasonLabel: '', reason: '' })
     chooseInspection(groups, 1, groups[0], reasons)
     for (const g of groups) {
       expect(g).toMatchObject({
-        peopleChooselsCheckid: 1,
-        billingStatusshow: false,
-        reasonshow: false,
-        billingStatus: '',
-        billingStatusid: '',
+        inspection: 1,
+        qualifiedShown: false,
+        reasonShown: false,
+        qualifiedLabel: '',
+        qualified: '',
+        reasonLabel: '',
         reason: '',
-        reasonid: '',
       })
     }
   })

@@ -9,8 +9,8 @@ export type WorkItem = ReceivingDetailRow
 
 export interface ReelGroup extends ReceiptChoices {
   containerCode: string
-  jboshow: boolean
-  startid: string
+  stationRow: boolean
+  station: string
   children: WorkItem[]
 }
 
@@ -37,8 +37,8 @@ export function groupByReel(items: readonly WorkItem[]): ReelGroup[] {
     if (!group) {
       group = {
         containerCode: textOf(item.boxId),
-        jboshow: groups.length === 0,
-        startid: '',
+        stationRow: groups.length === 0,
+        station: '',
         // "不验收" goes out as the text "1" until the picker is used.
         ...defaultChoices('1'),
         children: [],

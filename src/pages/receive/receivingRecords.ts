@@ -12,9 +12,9 @@ export interface VariantRules {
   /** "送空托盘" is offered and the record carries `voluntarilyOut`. */
   sendsEmptyTray: boolean
   /** The order load empties "是否验收" (else it stays "验收"). */
-  clearsChoiceOnLoad: boolean
+  clearsAcceptanceOnLoad: boolean
   /** The area row follows "是否验收" (else the line's own acceptance flag). */
-  areaRowFollowsChoice: boolean
+  areaRowFollowsAcceptance: boolean
   /** Choosing "验收" chooses the first area. */
   areaOnAccept: boolean
   /** The area list's first entry is chosen as it arrives. */
@@ -22,7 +22,7 @@ export interface VariantRules {
   /** An area cannot be chosen while "不验收" stands. */
   refusesAreaWhenNotAccepted: boolean
   /** "继续收货" keeps the wheel number for the second line. */
-  keepsWheelcode: boolean
+  keepsWheelNumber: boolean
   /** An order with nothing left leads back to the order list. */
   returnsToOrderList: boolean
 }
@@ -30,27 +30,27 @@ export interface VariantRules {
 export const RULES: Record<ReceivingVariant, VariantRules> = {
   work: {
     sendsEmptyTray: true,
-    clearsChoiceOnLoad: true,
-    areaRowFollowsChoice: true,
+    clearsAcceptanceOnLoad: true,
+    areaRowFollowsAcceptance: true,
     areaOnAccept: true,
     areaOnListLoad: false,
     refusesAreaWhenNotAccepted: false,
-    keepsWheelcode: false,
+    keepsWheelNumber: false,
     returnsToOrderList: true,
   },
   scan: {
     sendsEmptyTray: false,
-    clearsChoiceOnLoad: false,
-    areaRowFollowsChoice: false,
+    clearsAcceptanceOnLoad: false,
+    areaRowFollowsAcceptance: false,
     areaOnAccept: false,
     areaOnListLoad: true,
     refusesAreaWhenNotAccepted: true,
-    keepsWheelcode: true,
+    keepsWheelNumber: true,
     returnsToOrderList: false,
   },
 }
 
-export const CHOOSE_IS_OPTIONS: PickerOption<string>[] = [
+export const ACCEPTANCE_OPTIONS: PickerOption<string>[] = [
   { label: '验收', value: '0' },
   { label: '不验收', value: '1' },
 ]
@@ -77,20 +77,20 @@ export interface LineView {
 
 export interface ReceivingForm {
   /** Absent until something is typed: a record then goes without `wheelcode`. */
-  wheelcode?: string
+  wheelNumber?: string
   containerCode: string
-  startid: string
-  ChooseIs: string
-  ChooseIsid: string
-  checkArea: string
-  checkAreaid: string | number
-  /** Scan-to-receive has no "送空托盘". */
-  voluntarily?: string
-  voluntarilyid?: boolean
-  senddata: string
-  senddataid: boolean
-  receivingStatus: string
-  receivingStatusid: string
+  station: string
+  /** "是否验收": "0" 验收, "1" 不验收, "" not chosen. */
+  acceptanceLabel: string
+  acceptance: string
+  areaLabel: string
+  area: string | number
+  /** "送空托盘"; scan-to-receive has none. */
+  emptyTrayLabel?: string
+  sendEmptyTray?: boolean
+  /** "余料退回". */
+  sendBackLabel: string
+  sendBack: boolean
 }
 
 type Rec = Record<string, unknown>
@@ -135,21 +135,19 @@ export function lineView(order: Rec, line: unknown, isCheckAccept: unknown): Lin
 export function resetForm(variant: ReceivingVariant): ReceivingForm {
   const rules = RULES[variant]
   const form: ReceivingForm = {
-    wheelcode: undefined,
+    wheelNumber: undefined,
     containerCode: '',
-    startid: '',
-    ChooseIs: '验收',
-    ChooseIsid: '0',
-    checkArea: '',
-    checkAreaid: '',
-    senddata: '否',
-    senddataid: false,
-    receivingStatus: '收货',
-    receivingStatusid: '0',
+    station: '',
+    acceptanceLabel: '验收',
+    acceptance: '0',
+    areaLabel: '',
+    area: '',
+    sendBackLabel: '否',
+    sendBack: false,
   }
   if (rules.sendsEmptyTray) {
-    form.voluntarily = '是'
-    form.voluntarilyid = true
+    form.emptyTrayLabel = '是'
+    form.sendEmptyTray = true
   }
   return form
 }
@@ -164,12 +162,12 @@ export function orderLines(order: Rec | null): unknown[] {
  * line that needs one; null then says that none was chosen.
  */
 export function acceptanceChoice(
-  chooseIsId: string,
+  acceptance: string,
   isCheckAccept: unknown,
   areaValue: unknown,
 ): Pick<AgvCallRecord, 'peopleChooseIsCheck' | 'checkArea'> {
-  if (chooseIsId === '1') return { peopleChooseIsCheck: '1', checkArea: '' }
-  const peopleChooseIsCheck = chooseIsId === '0' ? 0 : ''
+  if (acceptance === '1') return { peopleChooseIsCheck: '1', checkArea: '' }
+  const peopleChooseIsCheck = acceptance === '0' ? 0 : ''
   if (textOf(isCheckAccept) !== '0') return { peopleChooseIsCheck, checkArea: '' }
   const area = areaValue === '' || areaValue === undefined || areaValue === null ? NaN : Number.parseInt(String(areaValue), 10)
   return { peopleChooseIsCheck, checkArea: Number.isNaN(area) ? null : area }
@@ -189,11 +187,11 @@ export function buildRecord(
       businInOrderDetailTransBo: receivingDetail(view, view.qty, form.containerCode, deputyQty),
     },
     trayCode: form.containerCode,
-    startStationNo: form.startid,
-    sendBack: form.senddataid,
-    ...acceptanceChoice(form.ChooseIsid, view.isCheckAccept, form.checkAreaid),
+    startStationNo: form.station,
+    sendBack: form.sendBack,
+    ...acceptanceChoice(form.acceptance, view.isCheckAccept, form.area),
   }
-  if (form.wheelcode !== undefined) record.wheelcode = form.wheelcode
-  if (RULES[variant].sendsEmptyTray) record.voluntarilyOut = form.voluntarilyid
+  if (form.wheelNumber !== undefined) record.wheelcode = form.wheelNumber
+  if (RULES[variant].sendsEmptyTray) record.voluntarilyOut = form.sendEmptyTray
   return record
 }

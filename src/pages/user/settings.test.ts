@@ -1,10 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Capacitor } from '@capacitor/core'
-import { openScreen, tap, top } from '../../../test/driver'
-import { resetStore, restoreStore, state } from '@/store'
+import { field, hasField, openScreen, tap, top } from '../../../test/driver'
+import { flush, topRoute } from '../../../test/screen'
+import { native, onDevice } from '../../../test/nativeFakes'
+import { broadcastSettings, resetStore, restoreStore, state } from '@/store'
 
 const USER = 'pages/user/user'
+
+afterEach(() => vi.restoreAllMocks())
 
 const checked = (w: VueWrapper, hook: string) => top(w).find(`[data-test="${hook}"]`).attributes('aria-checked')
 
@@ -41,5 +45,54 @@ describe('scan settings on the user screen', () => {
       sound: false,
       vibrate: false,
     })
+  })
+})
+
+describe('scans by broadcast', () => {
+  const radios = (w: VueWrapper) =>
+    top(w)
+      .findAll('[data-test="scan-mode"] .van-radio')
+      .map((r) => r.text())
+
+  it('the browser and iOS offer no "广播"', async () => {
+    expect(radios(await openScreen(USER))).toEqual(['扫描枪', '摄像头'])
+    onDevice()
+    native.platform = 'ios'
+    expect(radios(await openScreen(USER))).toEqual(['扫描枪', '摄像头'])
+  })
+
+  it('on Android: "广播" with a preset or typed settings, kept across a restart; the receiver gets them', async () => {
+    onDevice()
+    native.platform = 'android'
+    const w = await openScreen(USER)
+    expect(radios(w)).toEqual(['扫描枪', '摄像头', '广播'])
+    expect(hasField(w, 'broadcast-action')).toBe(false)
+    await tap(w, 'scan-mode-broadcast')
+    expect(checked(w, 'scan-mode-broadcast')).toBe('true')
+
+    await tap(w, 'broadcast-preset', 1)
+    expect(field(w, 'broadcast-action').value).toBe('android.intent.ACTION_DECODE_DATA')
+    expect(field(w, 'broadcast-extra').value).toBe('barcode_string')
+    expect(broadcastSettings()).toEqual({ action: 'android.intent.ACTION_DECODE_DATA', extra: 'barcode_string' })
+
+    // Free entry: kept when the field is left, not per key.
+    const action = field(w, 'broadcast-action')
+    action.value = ' com.example.SCAN '
+    action.dispatchEvent(new Event('input', { bubbles: true }))
+    expect(broadcastSettings()?.action).toBe('android.intent.ACTION_DECODE_DATA')
+    action.dispatchEvent(new Event('blur'))
+    expect(broadcastSettings()).toEqual({ action: 'com.example.SCAN', extra: 'barcode_string' })
+
+    resetStore()
+    expect(broadcastSettings()).toBeNull()
+    await restoreStore()
+    expect(broadcastSettings()).toEqual({ action: 'com.example.SCAN', extra: 'barcode_string' })
+  })
+
+  it('"扫码测试" opens the self-test', async () => {
+    const w = await openScreen(USER)
+    await tap(w, 'scan-test')
+    await flush()
+    expect(topRoute()).toBe('pages/user/scanTest/scanTest')
   })
 })

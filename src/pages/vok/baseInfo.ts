@@ -1,9 +1,6 @@
 import type { PickerOption } from '@/base/types'
 import { isRecord } from '@/base/values'
 
-/** Names this terminal to the server; a build setting, never used as an address. */
-export const PDA_CODE: string = import.meta.env.VITE_PDA_CODE || '127.0.0.1'
-
 /** `saveType` of the three base information lists. */
 export type BaseInfoType = '1' | '2' | '3'
 export type BaseInfoField = 'productName' | 'specification' | 'locationCode'

@@ -8,7 +8,7 @@ import { nav } from '@/platform/screenStack'
 import { useStorage } from '@/platform/storage'
 import { serverData } from '@/store/config'
 import { state, storeWrite } from '@/store'
-import { fieldText, later, openScreen, settle, tap, typeInto } from '../../../../test/driver'
+import { answer, dialogMessage, fieldText, hasField, later, openScreen, scan, settle, tap, top, typeInto } from '../../../../test/driver'
 import { memoryFiles, memoryStorage } from '../../../../test/memory'
 
 const LOGIN = 'pages/login/login'
@@ -96,5 +96,68 @@ describe('server settings', () => {
     await flush()
     expect(shownToasts()).toEqual(['保存成功'])
     expect(state.token).toBe(token)
+  })
+})
+
+describe('a scanned setup code', () => {
+  const resultLine = (w: Awaited<ReturnType<typeof openOverLogin>>) => top(w).find('[data-test="result-line"]').text()
+  const CODE = JSON.stringify({ data: 'http://10.0.0.9:8080', idempotency: true })
+
+  it('shows what it changes; "确定" saves it through the screen’s save, which empties the token and goes back', async () => {
+    const w = await openOverLogin({ 'config.json': STORED })
+    storeWrite('token', 'tok-1')
+    await scan(w, 'setup-code', CODE)
+    expect(dialogMessage()).toBe('数据服务：http://192.168.10.200:8080/prod-api → http://10.0.0.9:8080\n幂等键（idempotency）：关 → 开')
+    // Nothing is saved while the operator reads it.
+    expect(fs.data.get('config.json')).toBe(STORED)
+    await answer('确定')
+    expect(JSON.parse(fs.data.get('config.json')!)).toEqual({ data: 'http://10.0.0.9:8080', print: '', idempotency: true })
+    expect(fieldText(w, 'server-data')).toBe('http://10.0.0.9:8080')
+    expect(state.token).toBe('')
+    expect(shownToasts()).toEqual(['保存成功'])
+    await later(1000)
+    expect(nav.stack.map((e) => e.route)).toEqual([LOGIN])
+  })
+
+  it('"取消" changes nothing; a later typed save keeps the file’s idempotency', async () => {
+    const stored = JSON.stringify({ data: 'http://10.0.0.1', print: '', idempotency: true })
+    const w = await openOverLogin({ 'config.json': stored })
+    await scan(w, 'setup-code', 'http://10.0.0.9')
+    expect(dialogMessage()).toBe('数据服务：http://10.0.0.1 → http://10.0.0.9')
+    await answer('取消')
+    expect(fieldText(w, 'server-data')).toBe('http://10.0.0.1')
+    expect(fs.data.get('config.json')).toBe(stored)
+
+    await typeInto(w, 'server-data', 'http://10.0.0.2')
+    await tap(w, 'server-confirm')
+    expect(JSON.parse(fs.data.get('config.json')!)).toEqual({ data: 'http://10.0.0.2', print: '', idempotency: true })
+  })
+
+  it.each([
+    ['a script address', 'javascript:alert(1)', '设置码中的地址只能以 http:// 或 https:// 开头'],
+    ['a member of the wrong type', '{"data":"http://10.0.0.9","idempotency":"yes"}', '设置码中的 idempotency 必须是 true 或 false'],
+    ['a reel code', 'R240506001', '不是设置码：请扫描服务地址（http:// 或 https://）或设置码'],
+  ])('refuses %s on the result line and changes nothing', async (_case, code, message) => {
+    const w = await openOverLogin({ 'config.json': STORED })
+    storeWrite('token', 'tok-1')
+    await scan(w, 'setup-code', code)
+    expect(resultLine(w)).toBe(message)
+    expect(dialogMessage()).toBeUndefined()
+    expect(fieldText(w, 'server-data')).toBe('http://192.168.10.200:8080/prod-api')
+    expect(fs.data.get('config.json')).toBe(STORED)
+    expect(state.token).toBe('tok-1')
+  })
+
+  it('a code equal to the settings says so and asks nothing', async () => {
+    const w = await openOverLogin({ 'config.json': STORED })
+    await scan(w, 'setup-code', 'http://192.168.10.200:8080/prod-api')
+    expect(resultLine(w)).toBe('设置码与当前设置相同')
+    expect(dialogMessage()).toBeUndefined()
+  })
+
+  it('shows the terminal name the build gives', async () => {
+    const w = await openOverLogin()
+    expect(fieldText(w, 'terminal-name')).toBe('127.0.0.1')
+    expect(hasField(w, 'managed-note')).toBe(false)
   })
 })

@@ -67,6 +67,11 @@ export function dayDistance(a: string, b: string): number {
 
 export type ExpiryWarning = 'expired' | 'near' | null
 
+export const EXPIRY_MESSAGES: Record<NonNullable<ExpiryWarning>, string> = {
+  near: '该商品为近效期商品，请确认是否继续收货',
+  expired: '该商品已过期，请确认是否继续收货',
+}
+
 /** Which dialog an expiry date chosen on `today` opens. */
 export function expiryWarning(chosen: string, today: string): ExpiryWarning {
   if (chosen < today) return 'expired'

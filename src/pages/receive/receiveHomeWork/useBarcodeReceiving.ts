@@ -22,6 +22,7 @@ import {
   expiryWarning,
   splitQty,
   submissionRefusal,
+  type ExpiryWarning,
 } from './barcodeReceiving'
 
 type Rec = Record<string, unknown>
@@ -52,8 +53,9 @@ export function useBarcodeReceiving() {
     storageLabel: '',
     receivingStatusLabel: '',
     reasonLabel: '',
-    nearExpiry: false,
-    expired: false,
+    /** The warning of the last expiry date chosen, and whether its dialog is open. */
+    expiryWarning: 'near' as NonNullable<ExpiryWarning>,
+    expiryDialogShown: false,
   })
 
   const dataForm = reactive({
@@ -176,11 +178,12 @@ export function useBarcodeReceiving() {
   /** A chosen expiry date opens its warning dialog. */
   function onExpiredChosen(text: string): void {
     const warning = expiryWarning(text, localDate(new Date()))
-    if (warning === 'expired') page.expired = true
-    else if (warning === 'near') page.nearExpiry = true
+    if (!warning) return
+    page.expiryWarning = warning
+    page.expiryDialogShown = true
   }
 
-  const confirmSave = exclusive(async (): Promise<void> => {
+  const confirmReceipt = exclusive(async (): Promise<void> => {
     if (!given(dataForm.actualQty)) dataForm.actualQty = 0
     if (!given(dataForm.pieceQty)) dataForm.pieceQty = 0
     const refusal = submissionRefusal({
@@ -251,5 +254,5 @@ export function useBarcodeReceiving() {
     void loadUnits()
   })
 
-  return { page, dataForm, headerRows, lineRows, onBarCodeChange, onQtyInput, onExpiredChosen, confirmSave }
+  return { page, dataForm, headerRows, lineRows, onBarCodeChange, onQtyInput, onExpiredChosen, confirmReceipt }
 }

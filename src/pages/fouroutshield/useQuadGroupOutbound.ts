@@ -6,25 +6,15 @@ import { isOk } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { useQuadOutbound } from '../fourout/useQuadOutbound'
 
-// The four choice fields are kept for the WMS's form shape; no control of this screen fills them.
-const emptyForm = () => ({
-  endLength: '',
-  startLength: '',
-  lineCode: '',
-  marketOrder: '',
-  specifications: '',
-  specificationid: '',
-  color: '',
-  colorid: '',
-})
+const emptyForm = () => ({ endLength: '', startLength: '', lineCode: '', marketOrder: '' })
 
-export function useFouroutShield() {
+export function useQuadGroupOutbound() {
   const s = reactive({
     dataForm: emptyForm(),
     /** Sales orders for the typed key; kept, shown nowhere. */
-    marketOrderList: [] as unknown[],
-    specificationsList: [] as unknown[],
-    colorList: [] as unknown[],
+    marketOrders: [] as unknown[],
+    specifications: [] as unknown[],
+    colours: [] as unknown[],
   })
 
   const quad = useQuadOutbound({ kind: 'quad', afterOutbound: () => (s.dataForm = emptyForm()) })
@@ -42,20 +32,20 @@ export function useFouroutShield() {
   function loadChoices(): void {
     void load(
       () => api.forout.getqueryByKeyMarketOrder({ key: s.dataForm.marketOrder }),
-      (d) => (s.marketOrderList = d),
+      (d) => (s.marketOrders = d),
     )
     void load(
       () => api.forout.getspecifications(),
-      (d) => (s.specificationsList = d),
+      (d) => (s.specifications = d),
     )
     void load(
       () => api.forout.getcablingcolor(),
-      (d) => (s.colorList = d),
+      (d) => (s.colours = d),
     )
   }
 
   /** "查询". */
-  async function getpbQueryMeclick(): Promise<void> {
+  async function search(): Promise<void> {
     if (s.dataForm.marketOrder === '') {
       toast('销售单号不能为空！')
       return
@@ -71,12 +61,12 @@ export function useFouroutShield() {
   /** "重置". */
   function reset(): void {
     s.dataForm = emptyForm()
-    quad.q.jiebok = ''
+    quad.outbound.station = ''
     quad.clearList()
     toast('已重置！')
   }
 
   loadChoices()
 
-  return { s, quad, getpbQueryMeclick, reset }
+  return { s, quad, search, reset }
 }

@@ -8,44 +8,44 @@ import { useQuadOutbound } from './useQuadOutbound'
 
 const emptyForm = () => ({ specifications: '', color: '', marketOrder: '', lineCode: '', startLength: '', endLength: '' })
 
-export function useFourout() {
+export function useShieldedOutbound() {
   const s = reactive({
     dataForm: emptyForm(),
-    specificationid: '',
-    colorid: '',
-    specificationsList: [] as PickerOption<string>[],
-    colorList: [] as PickerOption<string>[],
+    specificationValue: '',
+    colorValue: '',
+    specifications: [] as PickerOption<string>[],
+    colours: [] as PickerOption<string>[],
   })
 
   function emptySearch(): void {
     s.dataForm = emptyForm()
-    s.specificationid = ''
-    s.colorid = ''
+    s.specificationValue = ''
+    s.colorValue = ''
   }
 
   const quad = useQuadOutbound({ kind: 'shield', afterOutbound: emptySearch })
 
   function chooseSpecification(option: PickerOption<string>): void {
     s.dataForm.specifications = option.label
-    s.specificationid = option.value
+    s.specificationValue = option.value
   }
 
   function chooseColor(option: PickerOption<string>): void {
     s.dataForm.color = option.label
-    s.colorid = option.value
+    s.colorValue = option.value
   }
 
   async function loadChoices(): Promise<void> {
     const colours = loadOptions(() => api.forout.getcablingcolor(), undefined, '').then((list) => {
-      s.colorList = list
+      s.colours = list
       if (list[0]) chooseColor(list[0])
     })
-    const specs = loadOptions(() => api.forout.getspecifications(), undefined, '').then((list) => (s.specificationsList = list))
+    const specs = loadOptions(() => api.forout.getspecifications(), undefined, '').then((list) => (s.specifications = list))
     await Promise.all([colours, specs])
   }
 
   /** "搜索". */
-  async function getpbQueryMeclick(): Promise<void> {
+  async function search(): Promise<void> {
     if (s.dataForm.specifications === '') {
       toast('规格不能为空！')
       return
@@ -61,12 +61,12 @@ export function useFourout() {
   /** "重置". The ticks go with the list, so no reel left out of sight can be sent. */
   function reset(): void {
     s.dataForm = emptyForm()
-    quad.q.jiebok = ''
+    quad.outbound.station = ''
     quad.clearList()
     toast('已重置！')
   }
 
   void loadChoices()
 
-  return { s, quad, chooseSpecification, chooseColor, getpbQueryMeclick, reset }
+  return { s, quad, chooseSpecification, chooseColor, search, reset }
 }

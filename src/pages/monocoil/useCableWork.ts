@@ -71,14 +71,14 @@ export function useReceiptChoices<T extends ReceiptChoices>({
     chooseSendBack(o: PickerOption<boolean>): void {
       const t = shown()
       if (!t) return
-      t.senddata = String(o.label)
-      t.senddataid = o.value
+      t.sendBackLabel = String(o.label)
+      t.sendBack = o.value
     },
     chooseVoluntarily(o: PickerOption<boolean>): void {
       const t = shown()
       if (!t) return
-      t.voluntarily = String(o.label)
-      t.voluntarilyid = o.value
+      t.emptyTrayLabel = String(o.label)
+      t.sendEmptyTray = o.value
     },
     chooseCheck(o: PickerOption<number | string>): void {
       chooseInspection(all(), Number(o.value) === 0 ? 0 : 1, shown(), reasons())
@@ -90,8 +90,8 @@ export function useReceiptChoices<T extends ReceiptChoices>({
     chooseReason(o: PickerOption<string>): void {
       const t = shown()
       if (!t) return
-      t.reason = String(o.label)
-      t.reasonid = o.value
+      t.reasonLabel = String(o.label)
+      t.reason = o.value
     },
   }
 }
@@ -118,8 +118,8 @@ export function useReceiptChecks() {
     async reel<T extends object>(target: T | undefined, key: keyof T & string): Promise<void> {
       if (target) await say(floor.container(memberField(target, key), false))
     },
-    async station(target: { startid: string } | undefined): Promise<void> {
-      if (target) await say(floor.station(memberField(target, 'startid'), 1))
+    async station(target: { station: string } | undefined): Promise<void> {
+      if (target) await say(floor.station(memberField(target, 'station'), 1))
     },
   }
 }

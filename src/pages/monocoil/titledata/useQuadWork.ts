@@ -17,7 +17,7 @@ import {
   loadReasons,
   useReceiptChecks,
   useReceiptChoices,
-} from '../cableWork'
+} from '../useCableWork'
 import { groupByReel, mergeWorkItems, quadCodeRecords, type ReelGroup, type WorkItem } from '../reelGroups'
 
 export function useQuadWork(orderNo: string, fieldListsText: unknown) {
@@ -26,60 +26,60 @@ export function useQuadWork(orderNo: string, fieldListsText: unknown) {
   const codes = quadCodeRecords(fieldListsParam(fieldListsText))
 
   const s = reactive({
-    dataList: [] as ReelGroup[],
-    unmdata1: 1,
-    total1: 0,
-    isIndex: 1,
-    choosedata: false,
-    reasonlist: [] as ReasonOption[],
+    groups: [] as ReelGroup[],
+    groupNo: 1,
+    groupCount: 0,
+    itemNo: 1,
+    listShown: false,
+    reasons: [] as ReasonOption[],
     /** The AGV call went through: the screen is on its way back. */
     sent: false,
   })
 
-  const group = computed<ReelGroup | undefined>(() => s.dataList[s.unmdata1 - 1])
-  const item = computed<WorkItem | undefined>(() => group.value?.children[s.isIndex - 1])
+  const group = computed<ReelGroup | undefined>(() => s.groups[s.groupNo - 1])
+  const item = computed<WorkItem | undefined>(() => group.value?.children[s.itemNo - 1])
   // Each group button is disabled only at its end, so every group can be reached by paging.
-  const disabled1 = computed(() => s.unmdata1 <= 1)
-  const disabled2 = computed(() => s.unmdata1 >= s.total1)
+  const atFirstGroup = computed(() => s.groupNo <= 1)
+  const atLastGroup = computed(() => s.groupNo >= s.groupCount)
 
   // The inspection choice holds for every reel group; the others for the group shown.
-  const choose = useReceiptChoices({ shown: () => group.value, all: () => s.dataList, reasons: () => s.reasonlist })
+  const choose = useReceiptChoices({ shown: () => group.value, all: () => s.groups, reasons: () => s.reasons })
 
   async function loadList(): Promise<void> {
     const details = await findOrderDetails(orderNo)
     if (!details) return
-    s.dataList = groupByReel(mergeWorkItems(details, codes))
-    s.total1 = s.dataList.length
-    s.unmdata1 = 1
-    s.isIndex = 1
-    s.choosedata = true
+    s.groups = groupByReel(mergeWorkItems(details, codes))
+    s.groupCount = s.groups.length
+    s.groupNo = 1
+    s.itemNo = 1
+    s.listShown = true
     toast(FOUND)
   }
 
-  async function loadReasonList(): Promise<void> {
-    s.reasonlist = await loadReasons()
+  async function loadReasonOptions(): Promise<void> {
+    s.reasons = await loadReasons()
   }
 
   function showGroup(n: number): void {
-    if (!Number.isInteger(n) || n < 1 || n > s.total1) return
-    s.unmdata1 = n
-    s.isIndex = 1
+    if (!Number.isInteger(n) || n < 1 || n > s.groupCount) return
+    s.groupNo = n
+    s.itemNo = 1
   }
 
-  const prevGroup = () => showGroup(s.unmdata1 - 1)
-  const nextGroup = () => showGroup(s.unmdata1 + 1)
+  const prevGroup = () => showGroup(s.groupNo - 1)
+  const nextGroup = () => showGroup(s.groupNo + 1)
 
   function showItem(n: number): void {
     const count = group.value?.children.length ?? 0
-    if (Number.isInteger(n) && n >= 1 && n <= count) s.isIndex = n
+    if (Number.isInteger(n) && n >= 1 && n <= count) s.itemNo = n
   }
 
-  const getcheckContainer = () => checks.reel(group.value, 'containerCode')
-  const getcheckStation = () => checks.station(group.value)
+  const checkReel = () => checks.reel(group.value, 'containerCode')
+  const checkStation = () => checks.station(group.value)
 
-  const confirmSave = exclusive(async () => {
+  const sendAgvCall = exclusive(async () => {
     if (s.sent) return
-    const res = await askAndCallAgv(quadGroupAgvCall(s.dataList))
+    const res = await askAndCallAgv(quadGroupAgvCall(s.groups))
     if (!res) return
     toast(res.msg)
     if (!isOk(res)) return
@@ -89,22 +89,23 @@ export function useQuadWork(orderNo: string, fieldListsText: unknown) {
     screen.setTimeout(() => nav.back(), BACK_AFTER_MS)
   })
 
+  void loadList()
+  void loadReasonOptions()
+
   return {
     s,
     group,
     item,
-    disabled1,
-    disabled2,
+    atFirstGroup,
+    atLastGroup,
     choose,
-    loadList,
-    loadReasonList,
     showGroup,
     prevGroup,
     nextGroup,
     showItem,
-    getcheckContainer,
-    getcheckStation,
-    confirmSave,
+    checkReel,
+    checkStation,
+    sendAgvCall,
   }
 }
 

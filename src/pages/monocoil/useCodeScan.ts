@@ -39,15 +39,16 @@ const twoEmptyRows = (): string[] => ['', '']
 
 export function useCodeScan(variant: CodeScanVariant) {
   const s = reactive({
-    pointList: twoEmptyRows(),
-    bePutinlist: [] as string[][],
+    codeRows: twoEmptyRows(),
+    /** The field lists of the rows last submitted, handed to the work screen. */
+    fieldLists: [] as string[][],
   })
 
   /** Confirm key in row `i`. Returns whether the code was readable (the scan can move on). */
   function scanRow(i: number): boolean {
-    const code = s.pointList[i] ?? ''
+    const code = s.codeRows[i] ?? ''
     if (!isReadableMaterialCode(code)) {
-      s.pointList[i] = ''
+      s.codeRows[i] = ''
       if (variant.toastUnreadable) toast(UNREADABLE_CODE)
       return false
     }
@@ -58,20 +59,20 @@ export function useCodeScan(variant: CodeScanVariant) {
   async function checkReel(i: number, code: string): Promise<void> {
     const res = await attempt(() => checkContainer(reelCodeOf(code), false))
     // A row scanned again, or emptied, meanwhile: this answer is about a code no longer there.
-    if (!res || s.pointList[i] !== code) return
+    if (!res || s.codeRows[i] !== code) return
     if (isOk(res)) return
-    s.pointList[i] = ''
+    s.codeRows[i] = ''
     toast(res.msg)
   }
 
   /** "新增": one more row, unless a row is still empty. */
   function addRow(): boolean {
     if (!variant.canAddRows) return false
-    if (s.pointList.some((row) => row === '')) {
+    if (s.codeRows.some((row) => row === '')) {
       toast(EMPTY_ROW_REFUSED)
       return false
     }
-    s.pointList.push('')
+    s.codeRows.push('')
     return true
   }
 
@@ -80,14 +81,14 @@ export function useCodeScan(variant: CodeScanVariant) {
   }
 
   const submit = exclusive(async () => {
-    const rows = [...s.pointList]
+    const rows = [...s.codeRows]
     const res = await attempt(() => api.monocoil.bePutinstorage(codesToSubmit(rows)))
     if (!res) return
     if (!isOk(res)) {
       toast(res.msg)
       return
     }
-    s.bePutinlist = fieldListsOf(rows)
+    s.fieldLists = fieldListsOf(rows)
     const answer = isRecord(res.data) ? res.data : {}
     const orderNo = textOf(answer.data)
     if (orderNo === '') {
@@ -95,14 +96,14 @@ export function useCodeScan(variant: CodeScanVariant) {
       return
     }
     // After its AGV call the work screen hands back "done": these reels are gone, start afresh.
-    void nav.openForResult(variant.workRoute, { loadOrderNo: orderNo, bePutinlist: JSON.stringify(s.bePutinlist) }).then((handed) => {
+    void nav.openForResult(variant.workRoute, { loadOrderNo: orderNo, bePutinlist: JSON.stringify(s.fieldLists) }).then((handed) => {
       if (handed === RECEIPT_DONE) reset()
     })
   })
 
   function reset(): void {
-    s.pointList = twoEmptyRows()
-    s.bePutinlist = []
+    s.codeRows = twoEmptyRows()
+    s.fieldLists = []
   }
 
   return { s, variant, scanRow, addRow, exit, submit, reset }

@@ -18,7 +18,7 @@ import {
   loadReasons,
   useReceiptChecks,
   useReceiptChoices,
-} from '../../monocoil/cableWork'
+} from '../../monocoil/useCableWork'
 import { insulationForm, type InsulationForm } from '../detailForm'
 
 /** The AGV call's answer stays up longer here. */
@@ -32,21 +32,19 @@ export function useInsulationWork(orderNo: string, fieldListsText: unknown) {
   const s = reactive({
     forms: [] as InsulationForm[],
     /** Number of the detail shown, from 1. */
-    unmdata: 1,
-    choosedata: false,
-    reasonlist: [] as ReasonOption[],
+    detailNo: 1,
+    formsShown: false,
+    reasons: [] as ReasonOption[],
     /** The AGV call went through: the screen is on its way back. */
     sent: false,
   })
 
-  const form = computed<InsulationForm | undefined>(() => s.forms[s.unmdata - 1])
-  const isFirst = computed(() => s.unmdata === 1)
-  const isLast = computed(() => s.unmdata === s.forms.length)
-  /** "下一页": enabled only while a further detail exists. */
-  const disabled = computed(() => s.unmdata >= s.forms.length)
+  const form = computed<InsulationForm | undefined>(() => s.forms[s.detailNo - 1])
+  const isFirst = computed(() => s.detailNo === 1)
+  const isLast = computed(() => s.detailNo === s.forms.length)
 
   // The inspection choice holds for every detail, shown or not; the others for the one shown.
-  const choose = useReceiptChoices({ shown: () => form.value, all: () => s.forms, reasons: () => s.reasonlist })
+  const choose = useReceiptChoices({ shown: () => form.value, all: () => s.forms, reasons: () => s.reasons })
 
   async function loadList(): Promise<void> {
     const details = await findOrderDetails(orderNo)
@@ -56,27 +54,27 @@ export function useInsulationWork(orderNo: string, fieldListsText: unknown) {
       const fields = fieldLists[k]
       return insulationForm(detail, fields ? materialCodeRecord(fields, 'qty') : undefined)
     })
-    s.unmdata = 1
-    s.choosedata = true
+    s.detailNo = 1
+    s.formsShown = true
     toast(FOUND)
   }
 
-  async function loadReasonList(): Promise<void> {
-    s.reasonlist = await loadReasons()
+  async function loadReasonOptions(): Promise<void> {
+    s.reasons = await loadReasons()
   }
 
   function nextPage(): void {
-    if (s.unmdata < s.forms.length) s.unmdata++
+    if (s.detailNo < s.forms.length) s.detailNo++
   }
 
   function prevPage(): void {
-    if (s.unmdata > 1) s.unmdata--
+    if (s.detailNo > 1) s.detailNo--
   }
 
-  const getcheckContainer = () => checks.reel(form.value, 'boxId')
-  const getcheckStation = () => checks.station(form.value)
+  const checkReel = () => checks.reel(form.value, 'boxId')
+  const checkStation = () => checks.station(form.value)
 
-  const confirmSave = exclusive(async () => {
+  const sendAgvCall = exclusive(async () => {
     if (s.sent) return
     const res = await askAndCallAgv(insulationAgvCall(s.forms))
     if (!res) return
@@ -87,25 +85,25 @@ export function useInsulationWork(orderNo: string, fieldListsText: unknown) {
     // The form goes at once; the scan screen empties its rows when this one goes back.
     toast(res.msg, { type: 'success', duration: ANSWER_TOAST_MS })
     s.sent = true
-    s.choosedata = false
+    s.formsShown = false
     screen.handBack(RECEIPT_DONE)
     screen.setTimeout(() => nav.back(), BACK_AFTER_MS)
   })
+
+  void loadList()
+  void loadReasonOptions()
 
   return {
     s,
     form,
     isFirst,
     isLast,
-    disabled,
     choose,
-    loadList,
-    loadReasonList,
     nextPage,
     prevPage,
-    getcheckContainer,
-    getcheckStation,
-    confirmSave,
+    checkReel,
+    checkStation,
+    sendAgvCall,
   }
 }
 

@@ -1,0 +1,123 @@
+// The server settings screen's flow: the address kept in config.json, a scanned setup code,
+// and what the device management sets in their place.
+import { computed, reactive, ref } from 'vue'
+import { confirmPrompt, toast } from '@/platform/feedback'
+import { managedSettings, terminalName } from '@/platform/managedConfig'
+import { reportResult } from '@/platform/result'
+import { useScreen } from '@/platform/screen'
+import { nav } from '@/platform/screenStack'
+import { storage } from '@/platform/storage'
+import { LOGIN_ROUTE } from '@/routes'
+import { storeWrite } from '@/store'
+import { createConfigIfAbsent, readConfig, replaceConfig, serverData } from '@/store/config'
+import { changeLines, readSetupCode } from './setupCode'
+
+const BACK_DELAY_MS = 1000
+
+export function useServerSet() {
+  const screen = useScreen()
+
+  const s = reactive({
+    /** The server base address being edited. */
+    data: '',
+    /** The second setting saved with it; never filled from the file. */
+    print: '',
+    /** The scanned setup code, as the scan field shows it. */
+    setupCode: '',
+  })
+  // config.json's `idempotency`: a setup code may change it, the screen shows no field for it.
+  let idempotency = false
+  // What a setup code asked for: saved with the address on this save only.
+  let idempotencyChange: boolean | undefined
+  const saving = ref(false)
+  // The address the file held when the screen showed it: a token was issued by that WMS.
+  let savedAddress = ''
+
+  /** The device management sets the address: the file's is not used, and not edited here. */
+  const managedAddress = computed(() => managedSettings.serverAddress)
+  const managedName = computed(() => managedSettings.terminalName)
+  const shownTerminalName = computed(() => terminalName())
+
+  async function readFile(): Promise<void> {
+    const stored = await readConfig()
+    if (stored === null) return
+    s.data = stored.data
+    idempotency = stored.idempotency
+  }
+
+  async function load(): Promise<void> {
+    s.data = serverData()
+    await storage.set('dataUrl', s.data).catch(() => undefined)
+    let created: 'created' | 'exists' | 'failed'
+    try {
+      created = await createConfigIfAbsent({ data: s.data, print: s.print })
+    } catch {
+      created = 'failed'
+    }
+    // Created: the default is what the file now holds. Otherwise show what the file holds.
+    if (created !== 'created') await readFile()
+    savedAddress = s.data
+  }
+
+  function goBack(): void {
+    if (nav.stack.length > 1) nav.back()
+    else nav.reLaunch(LOGIN_ROUTE)
+  }
+
+  async function save(): Promise<void> {
+    if (saving.value) return
+    if (s.data === '') {
+      toast('数据服务不能为空', { duration: 2000 })
+      return
+    }
+    saving.value = true
+    const result = await replaceConfig({ data: s.data, print: s.print, idempotency: idempotencyChange })
+    if (result.ok) {
+      // Another WMS must not receive this one's token.
+      if (s.data !== savedAddress) storeWrite('token', '')
+      savedAddress = s.data
+      if (idempotencyChange !== undefined) idempotency = idempotencyChange
+      idempotencyChange = undefined
+      toast('保存成功', { duration: 1000 })
+      // Stays busy: the screen is leaving.
+      screen.setTimeout(goBack, BACK_DELAY_MS)
+      return
+    }
+    saving.value = false
+    // No file to replace: show what can be read, say nothing.
+    if (result.missing) await readFile()
+    else toast(result.message, { duration: 2000 })
+  }
+
+  /**
+   * A scanned setup code: refused with the reason, or shown as the changes it makes; only
+   * "确定" applies them, through the same save as the button.
+   */
+  async function applySetupCode(scanned: string): Promise<void> {
+    if (saving.value) return
+    const reading = readSetupCode(scanned)
+    if (!reading.ok) {
+      reportResult(false, reading.message)
+      return
+    }
+    const { changes } = reading
+    if (managedAddress.value !== '' && changes.data !== undefined && changes.data !== s.data) {
+      reportResult(false, '服务地址由设备管理设置，设置码不能更改')
+      return
+    }
+    const lines = changeLines({ data: s.data, print: s.print, idempotency }, changes)
+    if (lines.length === 0) {
+      reportResult(true, '设置码与当前设置相同')
+      return
+    }
+    if (!(await confirmPrompt(lines.join('\n'), '设置码将更改'))) return
+    if (changes.data !== undefined) s.data = changes.data
+    if (changes.print !== undefined) s.print = changes.print
+    idempotencyChange = changes.idempotency
+    await save()
+  }
+
+  void load()
+
+  return { s, saving, save, applySetupCode, managedAddress, managedName, shownTerminalName }
+}

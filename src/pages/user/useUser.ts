@@ -1,0 +1,168 @@
+// The user screen's flow: the version check, download and install of a new package, this
+// terminal's scan settings, and logout.
+import { computed, onUnmounted, reactive, ref } from 'vue'
+import { api } from '@/common/api'
+import { HttpFailure, failureMessage } from '@/common/http.interceptor'
+import { isRecord } from '@/base/values'
+import { platformName } from '@/platform/device'
+import { downloader, installer, percentOf, type DownloadTask } from '@/platform/downloader'
+import { toast } from '@/platform/feedback'
+import { devicePlatform } from '@/platform/onDevice'
+import { nav } from '@/platform/screenStack'
+import { LOGIN_ROUTE } from '@/routes'
+import { stopWatchdog } from '@/pages/login/loginWatchdog'
+import { state, storeWrite, type ScanMode } from '@/store'
+import { BROADCAST_PRESETS, presetOf, type BroadcastPreset } from './broadcastPresets'
+import { offerContent } from './updateOffer'
+
+const LOGOUT_DELAY_MS = 500
+export const SCAN_TEST_ROUTE = 'pages/user/scanTest/scanTest'
+
+interface VersionOffer {
+  isUpdate?: unknown
+  code?: string | number
+  url?: string
+  remarks?: string
+}
+
+export function useUser() {
+  const s = reactive({
+    offerShown: false,
+    progressShown: false,
+    /** Rich text of the offer: server values escaped, one line break. */
+    offerText: '',
+    /** Version code of the package on offer; stored as accepted when the operator takes it. */
+    offeredCode: '5' as string | number,
+    packageUrl: '',
+    percent: 0,
+    /** "广播" settings as typed; stored when the field is left. */
+    broadcastAction: state.scanBroadcastAction,
+    broadcastExtra: state.scanBroadcastExtra,
+  })
+  // The running download; outside the reactive record so that it stays the object it was.
+  let download: DownloadTask | null = null
+  const checking = ref(false)
+  let leaving = false
+
+  async function checkForUpdate(): Promise<void> {
+    if (checking.value) return
+    checking.value = true
+    try {
+      if ((await platformName()) === '') return
+      const res = await api.getCheckVersion<VersionOffer>({ code: String(state.code ?? '') })
+      const data = isRecord(res.data) ? (res.data as VersionOffer) : null
+      if (data?.isUpdate !== 1) {
+        toast('没有版本可更新')
+        return
+      }
+      s.packageUrl = typeof data.url === 'string' ? data.url : ''
+      s.offeredCode = typeof data.code === 'string' || typeof data.code === 'number' ? data.code : ''
+      s.offerText = offerContent(data.code, data.remarks)
+      s.offerShown = true
+    } catch (e) {
+      if (!(e instanceof HttpFailure)) throw e
+      toast(failureMessage(e))
+    } finally {
+      checking.value = false
+    }
+  }
+
+  async function startUpdate(): Promise<void> {
+    s.offerShown = false
+    // The accepted version shows at once, whatever the download does.
+    storeWrite('code', s.offeredCode)
+    let task: DownloadTask
+    try {
+      task = downloader.start(s.packageUrl, (p) => {
+        if (download === task) s.percent = percentOf(p)
+      })
+    } catch {
+      toast('更新中出现问题啦！')
+      return
+    }
+    download = task
+    s.percent = 0
+    s.progressShown = true
+    const outcome = await task.done
+    // Cancelled meanwhile: cancelDownload has done what there is to do.
+    if (download !== task) return
+    download = null
+    s.progressShown = false
+    if (outcome.aborted) return
+    if (outcome.status === 200 && outcome.file) {
+      const installed = await installer.install(outcome.file)
+      if (!installed.ok) toast('安装失败', { duration: 1500 })
+    } else {
+      toast('更新失败', { duration: 1500 })
+    }
+  }
+
+  function cancelDownload(): void {
+    download?.abort()
+    download = null
+    s.progressShown = false
+    storeWrite('code', '')
+  }
+
+  // Scans by broadcast need the Android shell's receiver; the browser offers the other two.
+  const broadcastOffered = devicePlatform() === 'android'
+  const scanModes = computed<Array<{ mode: ScanMode; label: string }>>(() => [
+    { mode: 'scanner', label: '扫描枪' },
+    { mode: 'camera', label: '摄像头' },
+    ...(broadcastOffered || state.scanMode === 'broadcast' ? [{ mode: 'broadcast' as const, label: '广播' }] : []),
+  ])
+  const showBroadcastSettings = computed(() => state.scanMode === 'broadcast')
+  const chosenPreset = computed(() => presetOf(state.scanBroadcastAction, state.scanBroadcastExtra)?.label ?? '')
+
+  function setScanMode(mode: unknown): void {
+    storeWrite('scanMode', mode === 'camera' || mode === 'broadcast' ? mode : 'scanner')
+  }
+  const setSound = (on: unknown): void => storeWrite('sound', on === true)
+  const setVibrate = (on: unknown): void => storeWrite('vibrate', on === true)
+
+  function choosePreset(preset: BroadcastPreset): void {
+    s.broadcastAction = preset.action
+    s.broadcastExtra = preset.extra
+    keepBroadcastSettings()
+  }
+
+  /** The receiver follows the stored settings: written when a field is left, not per key. */
+  function keepBroadcastSettings(): void {
+    storeWrite('scanBroadcastAction', s.broadcastAction.trim())
+    storeWrite('scanBroadcastExtra', s.broadcastExtra.trim())
+  }
+
+  const openScanTest = (): void => nav.open(SCAN_TEST_ROUTE)
+
+  function logOut(): void {
+    if (leaving) return
+    leaving = true
+    storeWrite('userID', '')
+    stopWatchdog()
+    // Not a screen timer: switching tabs within the delay must not cancel the logout.
+    setTimeout(() => nav.reLaunch(LOGIN_ROUTE), LOGOUT_DELAY_MS)
+  }
+
+  onUnmounted(() => {
+    download?.abort()
+    download = null
+  })
+
+  return {
+    s,
+    checkForUpdate,
+    startUpdate,
+    cancelDownload,
+    scanModes,
+    showBroadcastSettings,
+    presets: BROADCAST_PRESETS,
+    chosenPreset,
+    setScanMode,
+    setSound,
+    setVibrate,
+    choosePreset,
+    keepBroadcastSettings,
+    openScanTest,
+    logOut,
+  }
+}
