@@ -12,7 +12,7 @@ async function pick(page: Page, name: string, label: string): Promise<void> {
 
 type Rec = Record<string, unknown>
 
-test('inventory: a plan chosen, counting started, a location with two records paged and confirmed wrong with a target station', async ({
+test('inventory: a plan chosen, counting started, a location with three records paged to the third and confirmed wrong with a target station', async ({
   page,
   sim,
 }) => {
@@ -24,13 +24,20 @@ test('inventory: a plan chosen, counting started, a location with two records pa
 
   await expect(top(page)).toHaveAttribute('data-route', 'pages/inventory/implement')
   await expect(field(page, 'location')).toBeFocused()
-  await field(page, 'location').fill('PD102')
+  await field(page, 'location').fill('PD103')
   const rows = hook(page, 'record').locator('[data-test="info-row"]')
-  await expect(rows.nth(1)).toContainText('WL-61002')
+  const position = top(page).locator('.pager__pos')
+  await expect(rows.nth(1)).toContainText('WL-61004')
+  await expect(position).toHaveText('1 / 3')
   await expect(hook(page, 'count-wrong')).toHaveCount(0)
   await expect(hook(page, 'pager-prev')).toBeDisabled()
   await hook(page, 'pager-next').click()
-  await expect(rows.nth(1)).toContainText('WL-61003')
+  await expect(rows.nth(1)).toContainText('WL-61005')
+  await expect(position).toHaveText('2 / 3')
+  await expect(hook(page, 'count-wrong')).toHaveCount(0)
+  await hook(page, 'pager-next').click()
+  await expect(rows.nth(1)).toContainText('WL-61006')
+  await expect(position).toHaveText('3 / 3')
   await expect(hook(page, 'pager-next')).toBeDisabled()
 
   await hook(page, 'count-wrong').click()
@@ -45,8 +52,9 @@ test('inventory: a plan chosen, counting started, a location with two records pa
   const confirmations = await sim.requests('/pda/returnWarehouse/invConfirmFalse')
   expect(confirmations).toHaveLength(1)
   expect((confirmations[0]!.json as Rec[]).map((r) => [r.invId, r.startStationNo, r.endStationNo])).toEqual([
-    [61002, 'PD102', 'JB102'],
-    [61003, 'PD102', 'JB102'],
+    [61004, 'PD103', 'JB102'],
+    [61005, 'PD103', 'JB102'],
+    [61006, 'PD103', 'JB102'],
   ])
 })
 

@@ -53,9 +53,14 @@ test('picking at 360×640: the location and the quantity stand out, "确认拣�
   await top(page).locator('[data-test="request-tasks"]').click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(top(page).locator('[data-test="info-row"]').first()).toContainText('JH20261209001')
+  // The location and the quantity stand large above the rest of the record.
   const sizes = await valueSizes(page)
-  expect(sizes.prominent).toEqual(['拣货库位', '拣货数量'])
-  expect(sizes.smallestProminent).toBeGreaterThan(sizes.largestOther * 1.3)
+  for (const hook of ['pick-location', 'pick-quantity']) {
+    const size = await top(page)
+      .locator(`[data-test="${hook}"]`)
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    expect(size).toBeGreaterThan(sizes.largestOther * 1.3)
+  }
   await expect(page.locator('.van-overlay')).toBeHidden()
   await expect(page.locator('.van-toast')).toBeHidden()
   expect(await inReach(page, 'confirm-pick')).toBe(true)

@@ -1,6 +1,9 @@
 // Picking: the WMS keeps the pick state per task type and tells the terminal the next step
-// (overview 200, a task in progress 800, a task waiting for its containers 801); picks are
-// confirmed at the scanned location and reversed only after an account check.
+// (overview 200, a task in progress 800, tasks waiting for their containers 801). A task is
+// picked into its containers one at a time at the scanned location; a reversal, allowed only
+// after an account check, gives picked quantity back to the task. Picked containers of small
+// goods and of whole-and-loose picking go to a review platform, which is done once every
+// container on it has been checked in there.
 import { defineSlice, type WarehouseState } from '../state'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
 import { textOf } from '@/base/values'
@@ -31,8 +34,12 @@ export interface PickTask {
   batchNo: string
   /** A note for the operator; '' for none. */
   msg: string
-  /** Empty until the task is bound to its containers. */
+  /** How many containers the task is picked into; 0 for whole pieces, which need none. */
+  containerQty: number
+  /** Bound so far; the task is in progress once all `containerQty` are bound. */
   containers: PickContainer[]
+  /** One entry per container filled, in order. */
+  picks: { containerCode: string; qty: number }[]
   status: 'open' | 'claimed' | 'done'
   scannedLocationCode?: string
 }
@@ -48,6 +55,16 @@ export interface AccountCheck {
   passed: boolean
 }
 
+/** A container (or whole order) waiting on a review platform. */
+export interface PlatformEntry {
+  containerCode: string
+  orderNo: string
+  taskNo: string
+  goodName: string
+  qty: number
+  checkedIn: boolean
+}
+
 export interface PickingData {
   areas: PickArea[]
   tasks: PickTask[]
@@ -55,8 +72,15 @@ export interface PickingData {
   accountChecks: AccountCheck[]
   /** Who may reverse one pick: set by a passed account check, used up by the reversal. */
   reversalBy: string | null
-  reversals: { taskId: number; username: string }[]
+  reversals: { taskId: number; username: string; qty: number }[]
+  /** Review platforms by code, with what stands on them. */
+  platforms: Record<string, PlatformEntry[]>
+  /** Platforms reported done, in order. */
+  closedPlatforms: string[]
 }
+
+/** Where each task type's picked containers are reviewed; whole pieces are not. */
+export const REVIEW_PLATFORM: Record<TaskType, string | null> = { 0: 'FH01', 1: null, 2: 'FH02' }
 
 export function initialPicking(): PickingData {
   const task = (
@@ -68,7 +92,7 @@ export function initialPicking(): PickingData {
     goods: [goodNo: string, goodName: string, specifications: string],
     planQty: number,
     containers: string[],
-    msg = '',
+    options: { msg?: string; containerQty?: number } = {},
   ): PickTask => ({
     id,
     taskNo: `JH2026120${id}`,
@@ -83,8 +107,10 @@ export function initialPicking(): PickingData {
     planQty,
     orderNo: `CK2026120${taskType}${String(id).slice(-2)}`,
     batchNo: 'B2612001',
-    msg,
+    msg: options.msg ?? '',
+    containerQty: options.containerQty ?? (taskType === 1 ? 0 : 1),
     containers: containers.map((containerCode) => ({ containerCode, containerType: '周转箱' })),
+    picks: [],
     status: 'open',
   })
   const copper: [string, string, string] = ['G1001', '铜芯聚乙烯绝缘线', 'HYA 10×2×0.5']
@@ -100,27 +126,55 @@ export function initialPicking(): PickingData {
     ],
     tasks: [
       task(9001, 2, 'ZS-A01', '', 'A01-01-02', copper, 2, ['ZZ6001']),
-      task(9002, 2, 'ZS-A01', '', 'A01-02-01', quad, 1, ['ZZ6002'], '加急订单，请优先拣货'),
+      task(9002, 2, 'ZS-A01', '', 'A01-02-01', quad, 1, ['ZZ6002'], { msg: '加急订单，请优先拣货' }),
       task(9003, 2, 'ZS-B01', '1', 'B01-03-04', tape, 6, []),
       task(9004, 2, 'ZS-B02', '2', 'B02-01-01', copper, 3, ['ZZ6004']),
-      task(9101, 0, 'LH-A01', '', 'L01-01-01', tape, 10, ['ZZ6101']),
-      task(9102, 0, 'LH-A01', '', 'L01-01-03', tape, 4, []),
-      task(9201, 1, 'ZJ-A01', '', 'J01-02-02', quad, 1, ['ZZ6201']),
+      // Ten rolls into two boxes, five each.
+      task(9101, 0, 'LH-A01', '', 'L01-01-01', tape, 10, [], { containerQty: 2 }),
+      task(9102, 0, 'LH-A01', 'L2', 'L02-01-03', tape, 4, ['ZZ6102']),
+      task(9201, 1, 'ZJ-A01', '', 'J01-02-02', quad, 1, []),
     ],
     accountChecks: [],
     reversalBy: null,
     reversals: [],
+    platforms: {
+      FH01: [],
+      // Left from an earlier round: one box of whole-and-loose picking still to check in.
+      FH02: [
+        {
+          containerCode: 'ZZ5901',
+          orderNo: 'CK2026112801',
+          taskNo: 'JH20261128001',
+          goodName: '铜芯聚乙烯绝缘线',
+          qty: 4,
+          checkedIn: false,
+        },
+      ],
+    },
+    closedPlatforms: [],
   }
 }
 
 export const picking = defineSlice('picking', initialPicking)
 
+const pickedQty = (t: PickTask): number => t.picks.reduce((sum, p) => sum + p.qty, 0)
+
+/** The quantity of the next pick: the open quantity shared evenly over the containers left. */
+function nextPick(t: PickTask): { qty: number; containerCode: string } {
+  const open = t.planQty - pickedQty(t)
+  const left = Math.max(1, t.containerQty - t.picks.length)
+  return { qty: Math.ceil(open / left), containerCode: t.containers[t.picks.length]?.containerCode ?? '' }
+}
+
 /** The task record as the terminal receives it and sends it back. */
 function taskRecord(t: PickTask) {
-  const { containers, status, ...record } = t
+  const { containers, picks, status, containerQty, ...record } = t
   void containers
+  void picks
   void status
-  return { ...record }
+  void containerQty
+  const next = nextPick(t)
+  return { ...record, pickedQty: pickedQty(t), pickQty: next.qty, containerCode: next.containerCode }
 }
 
 function taskTypeOf(v: unknown): TaskType | null {
@@ -128,18 +182,31 @@ function taskTypeOf(v: unknown): TaskType | null {
   return textOf(v) !== '' && (n === 0 || n === 1 || n === 2) ? n : null
 }
 
+const bound = (t: PickTask): boolean => t.containers.length >= t.containerQty
+
 /** The next step of one task type. */
 export function pickState(state: WarehouseState, taskType: TaskType) {
   const data = picking(state)
-  const claimed = data.tasks.find((t) => t.taskType === taskType && t.status === 'claimed')
-  if (claimed && claimed.containers.length > 0) {
+  const claimed = data.tasks.filter((t) => t.taskType === taskType && t.status === 'claimed')
+  // While any claimed task waits for a container, all of them are listed, the bound ones too.
+  if (claimed.some((t) => !bound(t))) {
     return {
-      pickType: 800,
-      businOutPickDTaskVo: taskRecord(claimed),
-      containrList: claimed.containers.map((c) => ({ ...c, taskId: claimed.id })),
+      pickType: 801,
+      taskAndContainerList: claimed.map((t) => ({
+        ...taskRecord(t),
+        containerQty: t.containerQty,
+        containerList: t.containers.map((c) => ({ ...c })),
+      })),
     }
   }
-  if (claimed) return { pickType: 801, taskAndContainerList: [{ ...taskRecord(claimed), containerList: [] }] }
+  const working = claimed[0]
+  if (working) {
+    return {
+      pickType: 800,
+      businOutPickDTaskVo: taskRecord(working),
+      containrList: working.containers.map((c) => ({ ...c, taskId: working.id })),
+    }
+  }
   return { pickType: 200, taskStaticList: overview(data, taskType) }
 }
 
@@ -169,19 +236,44 @@ function claim(state: WarehouseState, taskType: TaskType, json: unknown) {
   return ok(null, `索取成功，共${taken.length}个拣货任务`)
 }
 
-function confirmPick(state: WarehouseState, json: unknown) {
+function findTask(state: WarehouseState, id: unknown): PickTask | undefined {
+  return picking(state).tasks.find((t) => String(t.id) === textOf(id))
+}
+
+function confirmPick(state: WarehouseState, taskType: TaskType | null, json: unknown) {
   const body = bodyRecord(json)
-  const task = picking(state).tasks.find((t) => String(t.id) === textOf(body.id))
-  if (!task) return fail('拣货任务不存在')
+  const task = findTask(state, body.id)
+  if (!task || (taskType !== null && task.taskType !== taskType)) return fail('拣货任务不存在')
   if (task.status === 'done') return fail(`拣货任务${task.taskNo}已完成，请勿重复确认`)
   if (task.status !== 'claimed') return fail(`拣货任务${task.taskNo}未索取`)
-  if (task.containers.length === 0) return fail(`拣货任务${task.taskNo}未绑定容器`)
+  if (!bound(task)) return fail(`拣货任务${task.taskNo}未绑定容器`)
   const location = textOf(body.scannedLocationCode).trim()
   if (!location) return fail('请扫描拣货库位')
   if (location !== task.locationCode) return fail(`库位${location}与拣货库位${task.locationCode}不一致`)
-  task.status = 'done'
+  const next = nextPick(task)
+  task.picks.push(next)
   task.scannedLocationCode = location
+  if (pickedQty(task) < task.planQty) return ok(null, `已拣${next.qty}，拣货任务${task.taskNo}还需拣${task.planQty - pickedQty(task)}`)
+  task.status = 'done'
+  const platform = REVIEW_PLATFORM[task.taskType]
+  if (platform) {
+    for (const p of task.picks) {
+      picking(state).platforms[platform]!.push({
+        containerCode: p.containerCode,
+        orderNo: task.orderNo,
+        taskNo: task.taskNo,
+        goodName: task.goodName,
+        qty: p.qty,
+        checkedIn: false,
+      })
+    }
+  }
   return ok(null, `拣货任务${task.taskNo}拣货完成`)
+}
+
+/** What still stands unchecked on a platform, as the terminal is told. */
+function openOnPlatform(entries: PlatformEntry[]) {
+  return entries.filter((e) => !e.checkedIn).map(({ checkedIn, ...e }) => (void checkedIn, { ...e }))
 }
 
 export function register(r: HandlerRegistry): void {
@@ -204,26 +296,24 @@ export function register(r: HandlerRegistry): void {
   r.on('pickingManage.pickCaseTask', ({ state, json }) => claim(state, 1, json))
   r.on('pickingManage.pickCasePieceTask', ({ state, json }) => claim(state, 2, json))
 
+  // One container into the next free slot of a claimed task.
   r.on('pickingManage.relatePickTaskAndContainer', ({ state, json }) => {
     const body = bodyRecord(json)
-    const task = picking(state).tasks.find((t) => String(t.id) === textOf(body.id ?? body.taskId))
+    const task = findTask(state, body.id)
     if (!task || task.status !== 'claimed') return fail('拣货任务不存在或未索取')
-    const codes = (Array.isArray(body.containerList) ? (body.containerList as unknown[]) : [body.containerCode])
-      .map((c) => textOf(typeof c === 'object' && c !== null ? (c as Record<string, unknown>).containerCode : c).trim())
-      .filter((c) => c !== '')
-    if (codes.length === 0) return fail('容器编码不能为空')
-    const taken = picking(state).tasks.find(
-      (t) => t !== task && t.status === 'claimed' && t.containers.some((c) => codes.includes(c.containerCode)),
-    )
-    if (taken) return fail(`容器已绑定拣货任务${taken.taskNo}`)
-    task.containers = codes.map((containerCode) => ({ containerCode, containerType: '周转箱' }))
-    return ok(null, '绑定成功')
+    const code = textOf(body.containerCode).trim()
+    if (code === '') return fail('容器编码不能为空')
+    if (bound(task)) return fail(`拣货任务${task.taskNo}的容器已绑定`)
+    const holder = picking(state).tasks.find((t) => t.status === 'claimed' && t.containers.some((c) => c.containerCode === code))
+    if (holder) return fail(`容器${code}已绑定拣货任务${holder.taskNo}`)
+    task.containers.push({ containerCode: code, containerType: '周转箱' })
+    return ok(null, `容器${code}绑定成功`)
   })
 
-  r.on('outSelect.confirm', ({ state, json }) => confirmPick(state, json))
-  r.on('pickingManage.pickCasePieceTaskConfirm', ({ state, json }) => confirmPick(state, json))
-  r.on('pickingManage.pickPieceTaskConfirm', ({ state, json }) => confirmPick(state, json))
-  r.on('pickingManage.pickCaseTaskConfirm', ({ state, json }) => confirmPick(state, json))
+  r.on('outSelect.confirm', ({ state, json }) => confirmPick(state, null, json))
+  r.on('pickingManage.pickPieceTaskConfirm', ({ state, json }) => confirmPick(state, 0, json))
+  r.on('pickingManage.pickCaseTaskConfirm', ({ state, json }) => confirmPick(state, 1, json))
+  r.on('pickingManage.pickCasePieceTaskConfirm', ({ state, json }) => confirmPick(state, 2, json))
 
   r.on('pickingManage.loginConfirm', ({ state, json }) => {
     const body = bodyRecord(json)
@@ -237,17 +327,62 @@ export function register(r: HandlerRegistry): void {
     return passed ? ok(null, '账号验证通过') : fail('账号或密码错误')
   })
 
-  // A reversal needs the account check passed just before it; one check, one reversal.
+  // A reversal needs the account check passed just before it; one check, one reversal. The
+  // quantity comes off the last picks first, and the task is in progress again.
   r.on('pickingManage.orderDetailRed', ({ state, json }) => {
     const data = picking(state)
     const by = data.reversalBy
     if (by === null) return fail('请先验证账号')
-    const task = data.tasks.find((t) => String(t.id) === textOf(bodyRecord(json).id))
-    if (!task || task.status === 'open') return fail('拣货任务不存在或未拣货')
-    task.status = 'open'
+    const body = bodyRecord(json)
+    const task = findTask(state, body.id)
+    if (!task || task.picks.length === 0) return fail('拣货任务不存在或未拣货')
+    const qty = Number(textOf(body.redQty))
+    if (!Number.isFinite(qty) || qty <= 0) return fail('冲红数量必须大于0')
+    if (qty > pickedQty(task)) return fail(`冲红数量不能大于已拣数量${pickedQty(task)}`)
+    if (task.status === 'done') return fail(`拣货任务${task.taskNo}已完成，不能冲红`)
+    let rest = qty
+    while (rest > 0) {
+      const last = task.picks[task.picks.length - 1]!
+      const off = Math.min(rest, last.qty)
+      last.qty -= off
+      rest -= off
+      if (last.qty === 0) task.picks.pop()
+    }
     delete task.scannedLocationCode
     data.reversalBy = null
-    data.reversals.push({ taskId: task.id, username: by })
-    return ok(null, `拣货任务${task.taskNo}冲红成功`)
+    data.reversals.push({ taskId: task.id, username: by, qty })
+    return ok(null, `拣货任务${task.taskNo}冲红成功，冲红数量${qty}`)
+  })
+
+  r.on('pickingManage.pdaCheckPlatform', ({ state, query }) => {
+    const code = textOf(query.platformCode).trim()
+    const entries = picking(state).platforms[code]
+    if (!entries) return fail(code === '' ? '请扫描复核台' : `复核台${code}不存在`)
+    return ok(openOnPlatform(entries), `复核台${code}`)
+  })
+
+  // A container, or every container of an order, checked in at the platform.
+  r.on('outSelect.getContainerOrOrderNo', ({ state, query }) => {
+    const platform = textOf(query.platformCode).trim()
+    const entries = picking(state).platforms[platform]
+    if (!entries) return fail(`复核台${platform}不存在`)
+    const code = textOf(query.containerOrOrderNo).trim()
+    const hits = entries.filter((e) => e.containerCode === code || e.orderNo === code)
+    if (hits.length === 0) return fail(`${code}不在复核台${platform}`)
+    if (hits.every((e) => e.checkedIn)) return fail(`${code}已复核`)
+    for (const e of hits) e.checkedIn = true
+    return ok(openOnPlatform(entries), `${code}复核成功`)
+  })
+
+  // Done once nothing stands unchecked; a done platform is emptied for the next round.
+  r.on('pickingManage.checkDpsClose', ({ state, segment }) => {
+    const platform = segment.trim()
+    const entries = picking(state).platforms[platform]
+    if (!entries) return fail(`复核台${platform}不存在`)
+    const open = openOnPlatform(entries).length
+    if (open > 0) return ok(false, `复核台${platform}还有${open}个容器未复核`)
+    entries.length = 0
+    picking(state).closedPlatforms.push(platform)
+    return ok(true, `复核台${platform}复核完成`)
   })
 }

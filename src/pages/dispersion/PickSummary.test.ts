@@ -1,14 +1,30 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { answer, dialogMessage, disabled, infoRows, openScreen, scan, tap, top, typeInto, waitFor } from '../../../test/driver'
+import {
+  answer,
+  cards,
+  dialogMessage,
+  disabled,
+  infoRows,
+  openScreen,
+  scan,
+  shown,
+  tap,
+  texts,
+  top,
+  typeInto,
+  waitFor,
+} from '../../../test/driver'
 import { flush, mountOnTop, topRoute } from '../../../test/screen'
-import { requests, script } from '../../../test/sim'
+import { requests, script, sim } from '../../../test/sim'
+import { picking } from '../../../sim/handlers/picking'
 import { shownToasts } from '../../../test/ui'
 import { nav } from '@/platform/screenStack'
 import type { RoutePath } from '@/base/routeTable'
 
 // Fixture, whole-and-loose picking: areas ZS-A01 (two open tasks, the flat-store ones 9001 and
-// 9002), ZS-B01 (9003, aisle 1, no containers yet), ZS-B02 (9004, aisle 2).
+// 9002), ZS-B01 (9003, aisle 1, no containers yet), ZS-B02 (9004, aisle 2). Small goods: LH-A01
+// (9101 flat store, 9102 aisle L2); whole pieces: ZJ-A01 (9201).
 const overview = [
   { areaCode: 'ZS-A01', pickTaskQty: 2, replenishQty: 1 },
   { areaCode: 'ZS-B01', pickTaskQty: 1, replenishQty: 0 },
@@ -23,6 +39,7 @@ const rows = (w: VueWrapper) =>
         .join(' '),
     )
 const stack = () => nav.stack.map((e) => e.route)
+const given = { list: JSON.stringify(overview) }
 
 // While fake time holds a request back: act without waiting for the answers.
 async function quickTap(w: VueWrapper, hook: string): Promise<void> {
@@ -53,19 +70,52 @@ describe('area summary', () => {
     expect(shownToasts()).toEqual(['字典类型不存在'])
   })
 
-  it.each<[RoutePath, string, RoutePath, string]>([
-    ['pages/dispersion/index', '2', 'pages/dispersion/index', '1 ZS-A01 2 1'],
-    ['pages/outSelect/index', '2', 'pages/dispersion/index', '1 ZS-A01 2 1'],
-    ['pages/smallStore/index', '0', 'pages/smallStore/index', '1 LH-A01 2 0'],
-    ['pages/allPiece/index', '1', 'pages/allPiece/index', '1 ZJ-A01 1 1'],
-  ])('刷新 on %s asks for task type %s and is replaced by the overview on %s', async (route, taskType, next, firstRow) => {
-    const w = await mountOnTop('pages/index/index', route)
-    expect(rows(w)).toEqual([])
-    await tap(w, 'refresh')
-    expect(requests('pickingManage.checkOutPick').map((r) => r.query)).toEqual([{ taskType }])
-    expect(stack()).toEqual(['pages/index/index', next])
-    await waitFor(w, '[data-test="data-row"]')
-    expect(rows(w)[0]).toBe(firstRow)
+  it.each<[RoutePath, string, string, RoutePath]>([
+    ['pages/dispersion/index', 'pickingManage.checkOutPick', '2', 'pages/dispersion/index'],
+    ['pages/outSelect/index', 'pickingManage.queryTaskStatic', '2', 'pages/dispersion/index'],
+    ['pages/smallStore/index', 'pickingManage.checkOutPick', '0', 'pages/smallStore/index'],
+    ['pages/allPiece/index', 'pickingManage.checkOutPick', '1', 'pages/allPiece/index'],
+  ])(
+    '%s opened from the menu fills its table by %s of task type %s; 刷新 is replaced by the overview on %s',
+    async (route, op, taskType, next) => {
+      const w = await mountOnTop('pages/index/index', route)
+      await waitFor(w, '[data-test="data-row"]')
+      const first = { 0: '1 LH-A01 2 0', 1: '1 ZJ-A01 1 1', 2: '1 ZS-A01 2 1' }[taskType]
+      expect(rows(w)[0]).toBe(first)
+      expect(requests(op).map((r) => r.query)).toEqual([{ taskType }])
+      expect(stack()).toEqual(['pages/index/index', route])
+
+      await tap(w, 'refresh')
+      expect(
+        requests('pickingManage.checkOutPick')
+          .map((r) => r.query)
+          .at(-1),
+      ).toEqual({ taskType })
+      expect(stack()).toEqual(['pages/index/index', next])
+      await waitFor(w, '[data-test="data-row"]')
+      expect(rows(w)[0]).toBe(first)
+    },
+  )
+
+  it('opened from the menu while a task is in progress, it goes on with that task', async () => {
+    picking(sim.state).tasks.find((t) => t.id === 9001)!.status = 'claimed'
+    const w = await mountOnTop('pages/index/index', 'pages/dispersion/index')
+    await waitFor(w, '[data-test="pick-location"]')
+    expect(stack()).toEqual(['pages/index/index', 'pages/dispersion/picking'])
+    expect(texts(w, 'pick-location')).toEqual(['A01-01-02'])
+  })
+
+  it.each<[RoutePath, boolean]>([
+    ['pages/smallStore/index', true],
+    ['pages/dispersion/index', true],
+    ['pages/outSelect/index', true],
+    ['pages/allPiece/index', false],
+  ])('%s offers the review platform: %s', async (route, offered) => {
+    const w = await mountOnTop('pages/index/index', route, { list: JSON.stringify(overview) })
+    expect(shown(w, 'review-stage')).toBe(offered)
+    if (!offered) return
+    await tap(w, 'review-stage')
+    expect(stack()).toEqual(['pages/index/index', route, route.replace('/index', '/reviewStage')])
   })
 
   it.each([
@@ -81,7 +131,7 @@ describe('area summary', () => {
   })
 
   it('索取 with an empty input asks first: cancelled it sends nothing, confirmed it takes a flat-store task and moves to picking', async () => {
-    const w = await mountOnTop('pages/index/index', 'pages/dispersion/index')
+    const w = await mountOnTop('pages/index/index', 'pages/dispersion/index', given)
     await tap(w, 'request-tasks')
     expect(dialogMessage()).toBe('巷道为空，索取任务都为平库任务')
     await answer('取消')
@@ -96,18 +146,30 @@ describe('area summary', () => {
     expect(infoRows(w)).toContain('任务号JH20261209001')
   })
 
-  it('a scanned aisle requests at once; a task without containers leads to binding, which shows what it waits for', async () => {
-    const w = await mountOnTop('pages/index/index', 'pages/dispersion/index')
-    await scan(w, 'tunnel', '1')
+  it.each<[RoutePath, string, string]>([
+    ['pages/dispersion/index', '1', 'pickingManage.pickCasePieceTask'],
+    ['pages/smallStore/index', 'L2', 'pickingManage.pickPieceTask'],
+    ['pages/allPiece/index', 'JH20261209201', 'pickingManage.pickCaseTask'],
+  ])('a scan on %s (%s) requests at once by %s', async (route, tunnel, op) => {
+    const w = await mountOnTop('pages/index/index', route, given)
+    await scan(w, 'tunnel', tunnel)
     expect(dialogMessage()).toBeUndefined()
-    expect(requests('pickingManage.pickCasePieceTask').map((r) => r.json)).toEqual([{ oncePickTaskNumber: 1, tunnel: '1' }])
+    expect(requests(op).map((r) => r.json)).toEqual([{ oncePickTaskNumber: 1, tunnel }])
+    expect(topRoute()).not.toBe(route)
+  })
+
+  it('a task without containers leads to binding, which shows the task readable with its free slot', async () => {
+    const w = await mountOnTop('pages/index/index', 'pages/dispersion/index', given)
+    await scan(w, 'tunnel', '1')
     expect(topRoute()).toBe('pages/dispersion/bind')
-    await waitFor(w, '[data-test="info-row"]')
-    expect(infoRows(w)).toEqual(expect.arrayContaining(['id9003', 'taskNoJH20261209003', 'locationCodeB01-03-04', 'containerList-']))
+    await waitFor(w, '[data-test="bind-task"]')
+    expect(cards(w)[0]).toContain('任务号 JH20261209003')
+    expect(cards(w)[0]).toContain('铝塑复合带')
+    expect(texts(w, 'slot')).toEqual(['待绑定'])
   })
 
   it('a refused request shows its message and does not ask for the pick state', async () => {
-    const w = await mountOnTop('pages/index/index', 'pages/dispersion/index')
+    const w = await mountOnTop('pages/index/index', 'pages/dispersion/index', given)
     await scan(w, 'tunnel', 'ZZ9999')
     expect(shownToasts()).toEqual(['ZZ9999没有可索取的拣货任务'])
     expect(requests('pickingManage.checkOutPick')).toEqual([])
@@ -116,7 +178,7 @@ describe('area summary', () => {
 
   it('ignores 索取 and 刷新 while a request runs', async () => {
     script('pickingManage.pickCasePieceTask', [{ delayMs: 1000 }])
-    const w = await mountOnTop('pages/index/index', 'pages/dispersion/index')
+    const w = await mountOnTop('pages/index/index', 'pages/dispersion/index', given)
     await typeInto(w, 'tunnel', '2')
     vi.useFakeTimers()
     await confirmKey(w, 'tunnel')
@@ -135,7 +197,7 @@ describe('area summary', () => {
 
   it('an answer that comes after the operator has gone back moves nothing', async () => {
     script('pickingManage.checkOutPick', [{ delayMs: 1000 }])
-    const w = await mountOnTop('pages/index/index', 'pages/dispersion/index')
+    const w = await mountOnTop('pages/index/index', 'pages/dispersion/index', given)
     vi.useFakeTimers()
     await quickTap(w, 'refresh')
     nav.back()

@@ -8,23 +8,23 @@ import { picking, pickState, type TaskType } from '../../../sim/handlers/picking
 import { nav } from '@/platform/screenStack'
 import type { RoutePath } from '@/base/routeTable'
 
-// Fixture: whole-and-loose task 9001 at A01-01-02 in ZZ6001, 9002 carries a note;
-// small-goods task 9101 at L01-01-01; whole-piece task 9201 at J01-02-02.
+// Fixture: whole-and-loose task 9001 at A01-01-02 in ZZ6001, 9002 carries a note; small-goods
+// task 9101 (ten at L01-01-01, two boxes), 9102 (four at L02-01-03, one box); whole-piece task
+// 9201 at J01-02-02.
 type Rec = Record<string, unknown>
 
-/** The task taken in the sim, and the parameters the summary opens the picking screen with. */
+/** The task taken in the sim (small goods bound to two boxes), and the parameters the summary opens the picking screen with. */
 function claimed(id: number): Record<string, string> {
   const task = picking(sim.state).tasks.find((t) => t.id === id)!
   task.status = 'claimed'
+  if (id === 9101) task.containers = ['ZZ7001', 'ZZ7002'].map((containerCode) => ({ containerCode, containerType: '周转箱' }))
   const state = pickState(sim.state, task.taskType as TaskType) as { businOutPickDTaskVo: Rec; containrList: Rec[] }
   return { list: JSON.stringify(state.businOutPickDTaskVo), container: JSON.stringify(state.containrList) }
 }
 
-/** Home, a screen in between and the picking screen on top, as the operator gets there. */
+/** The picking screen on the home menu, as the summary leaves it when it replaces itself. */
 async function openPicking(route: RoutePath = 'pages/dispersion/picking', id = 9001): Promise<VueWrapper> {
-  const params = claimed(id)
-  const w = await mountOnTop('pages/index/index', 'pages/dispersion/index')
-  nav.open(route, params)
+  const w = await mountOnTop('pages/index/index', route, claimed(id))
   await waitFor(w, '[data-test="location"]')
   return w
 }
@@ -43,17 +43,19 @@ afterEach(() => {
 })
 
 describe('picking screen', () => {
-  it('shows the task with its unit name and containers, the location field focused', async () => {
+  it('shows the location and the quantity large, the task with its unit name and containers, the location field focused', async () => {
     const w = await openPicking()
+    expect([texts(w, 'pick-location'), texts(w, 'pick-quantity')]).toEqual([['A01-01-02'], ['2 盘']])
     expect(infoRows(w)).toEqual([
       '任务号JH20261209001',
       '区域ZS-A01',
-      '拣货库位A01-01-02',
       '物料编码G1001',
       '物料名称铜芯聚乙烯绝缘线',
       '规格型号HYA10×2×0.5',
-      '拣货数量2',
+      '计划数量2',
       '单位盘',
+      '已拣数量0',
+      '装入容器ZZ6001',
       '出库单号CK2026120201',
       '批次号B2612001',
     ])
@@ -62,6 +64,12 @@ describe('picking screen', () => {
     expect(document.activeElement).toBe(top(w).find('[data-test="location"] input').element)
     expect(top(w).find('[data-test="location"] input').attributes('placeholder')).toBe('请扫描库位编码')
     expect(shownToasts()).toEqual([])
+  })
+
+  it('small goods split over two boxes: the first pick takes half into the first box', async () => {
+    const w = await openPicking('pages/smallStore/picking', 9101)
+    expect([texts(w, 'pick-location'), texts(w, 'pick-quantity')]).toEqual([['L01-01-01'], ['5 盘']])
+    expect(infoRows(w)).toContain('装入容器ZZ7001')
   })
 
   it('shows the note a task carries when it opens', async () => {
@@ -81,25 +89,66 @@ describe('picking screen', () => {
     expect(disabled(w, 'confirm-pick')).toBe(false)
   })
 
-  it('a confirmed pick sends the whole record with the scanned location and leaves two screens 1500 ms later', async () => {
-    const w = await openPicking()
-    const task = JSON.parse(nav.top()!.params.list!) as Rec
+  it.each<[RoutePath, number, string, string, string]>([
+    ['pages/dispersion/picking', 9001, 'A01-01-02', 'pickingManage.pickCasePieceTaskConfirm', 'pages/dispersion/index'],
+    ['pages/smallStore/picking', 9102, 'L02-01-03', 'pickingManage.pickPieceTaskConfirm', 'pages/smallStore/index'],
+    ['pages/allPiece/picking', 9201, 'J01-02-02', 'pickingManage.pickCaseTaskConfirm', 'pages/allPiece/index'],
+  ])(
+    '%s books task %s at %s by %s, and 1500 ms later hands over to the summary with "拣货完成"',
+    async (route, id, location, op, summary) => {
+      const w = await openPicking(route, id)
+      const task = JSON.parse(nav.top()!.params.list!) as Rec
+      await scan(w, 'location', location)
+      expect(requests(op)).toEqual([])
+      vi.useFakeTimers()
+      await tap(w, 'confirm-pick')
+      expect(requests(op).map((r) => r.json)).toEqual([{ ...task, scannedLocationCode: location }])
+      expect(shownToasts()).toEqual([`拣货任务JH2026120${id}拣货完成`])
+      // Waiting to move on: nothing more can be sent from here.
+      for (const hook of ['confirm-pick', 'reverse', 'refresh']) expect(disabled(w, hook)).toBe(true)
+      await later(1499)
+      expect(requests('pickingManage.checkOutPick')).toEqual([])
+      await later(1)
+      vi.useRealTimers()
+      await waitFor(w, '[data-test="data-row"]')
+      expect(stack()).toEqual(['pages/index/index', summary])
+      expect(shownToasts().at(-1)).toBe('拣货完成')
+      expect(requests(op)).toHaveLength(1)
+    },
+  )
+
+  it('a box picked with more to pick opens the same task again for the next box', async () => {
+    const w = await openPicking('pages/smallStore/picking', 9101)
+    await scan(w, 'location', 'L01-01-01')
+    vi.useFakeTimers()
+    await tap(w, 'confirm-pick')
+    expect(shownToasts()).toEqual(['已拣5，拣货任务JH20261209101还需拣5'])
+    await later(1500)
+    vi.useRealTimers()
+    await flush()
+    await waitFor(w, '[data-test="pick-quantity"]')
+    expect(stack()).toEqual(['pages/index/index', 'pages/smallStore/picking'])
+    expect(infoRows(w)).toEqual(expect.arrayContaining(['已拣数量5', '装入容器ZZ7002']))
+  })
+
+  it('the fixed outbound task picking screen books by its own operation and leaves two screens 1500 ms later', async () => {
+    const params = claimed(9001)
+    const w = await mountOnTop('pages/index/index', 'pages/outSelect/index', { list: '[]' })
+    nav.open('pages/outSelect/picking', params)
+    await waitFor(w, '[data-test="location"]')
     await scan(w, 'location', 'A01-01-02')
     vi.useFakeTimers()
     await tap(w, 'confirm-pick')
-    expect(requests('outSelect.confirm').map((r) => r.json)).toEqual([{ ...task, scannedLocationCode: 'A01-01-02' }])
-    expect(shownToasts()).toEqual(['拣货任务JH20261209001拣货完成'])
-    // Waiting to leave: nothing more can be sent from here.
-    for (const hook of ['confirm-pick', 'reverse', 'refresh']) expect(disabled(w, hook)).toBe(true)
+    expect(requests('outSelect.confirm').map((r) => r.json)).toEqual([{ ...JSON.parse(params.list!), scannedLocationCode: 'A01-01-02' }])
     await later(1499)
-    expect(topRoute()).toBe('pages/dispersion/picking')
+    expect(topRoute()).toBe('pages/outSelect/picking')
     await later(1)
     expect(stack()).toEqual(['pages/index/index'])
-    expect(requests('outSelect.confirm')).toHaveLength(1)
+    expect(requests('pickingManage.checkOutPick')).toEqual([])
   })
 
   it('ignores 确认拣货 while its request runs', async () => {
-    script('outSelect.confirm', [{ delayMs: 500, then: { envelope: { code: 500, msg: '拣货任务不存在' } } }])
+    script('pickingManage.pickCasePieceTaskConfirm', [{ delayMs: 500, then: { envelope: { code: 500, msg: '拣货任务不存在' } } }])
     const w = await openPicking()
     await typeInto(w, 'location', 'A01-01-02')
     vi.useFakeTimers()
@@ -109,7 +158,7 @@ describe('picking screen', () => {
     await vi.advanceTimersByTimeAsync(500)
     vi.useRealTimers()
     await flush()
-    expect(requests('outSelect.confirm')).toHaveLength(1)
+    expect(requests('pickingManage.pickCasePieceTaskConfirm')).toHaveLength(1)
     expect(disabled(w, 'confirm-pick')).toBe(false)
   })
 
@@ -122,7 +171,7 @@ describe('picking screen', () => {
     const w = await openPicking(route, id)
     await tap(w, 'refresh')
     expect(requests('pickingManage.checkOutPick').map((r) => r.query)).toEqual([{ taskType }])
-    expect(stack()).toEqual(['pages/index/index', 'pages/dispersion/index', route, next])
+    expect(stack()).toEqual(['pages/index/index', route, next])
     await waitFor(w, '[data-test="info-row"]')
     expect(infoRows(w)[0]).toContain(`JH2026120${id}`)
   })
@@ -137,9 +186,9 @@ describe('picking screen', () => {
     await tap(w, 'refresh')
     expect(shownToasts()).toEqual(toasts)
     const expected = {
-      back: ['pages/index/index', 'pages/dispersion/index'],
-      bind: ['pages/index/index', 'pages/dispersion/index', 'pages/dispersion/picking', 'pages/dispersion/bind'],
-      stay: ['pages/index/index', 'pages/dispersion/index', 'pages/dispersion/picking'],
+      back: ['pages/index/index'],
+      bind: ['pages/index/index', 'pages/dispersion/picking', 'pages/dispersion/bind'],
+      stay: ['pages/index/index', 'pages/dispersion/picking'],
     }[where]
     expect(stack()).toEqual(expected)
   })
@@ -175,10 +224,10 @@ describe('reversal account check', () => {
     expect(passwordInput(w).type).toBe('password')
     await tap(w, 'account-confirm')
     expect(requests('pickingManage.loginConfirm').map((r) => r.json)).toEqual([{ username: '1001', password: '123456' }])
-    expect(stack()).toEqual(['pages/index/index', 'pages/dispersion/index', 'pages/dispersion/rushRed'])
+    expect(stack()).toEqual(['pages/index/index', 'pages/dispersion/rushRed'])
     expect(nav.top()!.params).toEqual({ list: task })
-    await waitFor(w, '[data-test="info-row"]')
-    expect(infoRows(w)).toEqual(expect.arrayContaining(['id9001', 'taskNoJH20261209001', 'locationCodeA01-01-02']))
+    await waitFor(w, '[data-test="confirm-reversal"]')
+    expect(infoRows(w)).toEqual(expect.arrayContaining(['拣货库位A01-01-02', '任务号JH20261209001']))
     expect(requests('pickingManage.orderDetailRed')).toEqual([])
   })
 
@@ -193,7 +242,7 @@ describe('reversal account check', () => {
     await tap(w, 'account-confirm')
     expect(requests('pickingManage.loginConfirm')).toHaveLength(1)
     expect(shownToasts()).toEqual(toasts)
-    expect(stack()).toEqual(['pages/index/index', 'pages/dispersion/index', 'pages/dispersion/picking'])
+    expect(stack()).toEqual(['pages/index/index', 'pages/dispersion/picking'])
     expect(dialogShown(w)).toBe(false)
     await tap(w, 'reverse')
     expect(passwordInput(w).value).toBe('')
@@ -205,7 +254,7 @@ describe('reversal account check', () => {
     await openAccount(w, '1001', '123456')
     vi.spyOn(sim, 'fetch').mockResolvedValueOnce(Response.error())
     await tap(w, 'account-confirm')
-    expect(stack()).toEqual(['pages/index/index', 'pages/dispersion/index', 'pages/dispersion/picking'])
+    expect(stack()).toEqual(['pages/index/index', 'pages/dispersion/picking'])
     expect(dialogShown(w)).toBe(false)
     expect(shownToasts()).toEqual([])
   })
@@ -243,6 +292,6 @@ describe('reversal account check', () => {
     const w = await openPicking(route, id)
     await openAccount(w, '2001', '654321')
     await tap(w, 'account-confirm')
-    expect(stack()).toEqual(['pages/index/index', 'pages/dispersion/index', next])
+    expect(stack()).toEqual(['pages/index/index', next])
   })
 })

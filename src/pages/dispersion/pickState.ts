@@ -4,27 +4,30 @@ import type { RoutePath } from '@/base/routeTable'
 
 /** 0 small goods, 1 whole pieces, 2 whole and loose. */
 export type PickTaskType = 0 | 1 | 2
-export type PickScreen = 'summary' | 'picking'
+/**
+ * Who asks: the summary replaces itself; the picking screen's "刷新" opens the next step on
+ * top; a screen whose booking just passed (bind, pick, reversal) hands over to the next step.
+ */
+export type PickScreen = 'summary' | 'picking' | 'afterBooking'
+
+export const PICKING_DONE = '拣货完成'
 
 const FOLDER = { 0: 'smallStore', 1: 'allPiece', 2: 'dispersion' } as const
+type Screen = 'index' | 'picking' | 'bind' | 'rushRed' | 'reviewStage'
 
 /** A screen of one picking flow: the routes of each task type's folder. */
-export type PickRoute = `pages/${(typeof FOLDER)[PickTaskType]}/${'index' | 'picking' | 'bind' | 'rushRed'}` & RoutePath
+export type PickRoute = `pages/${(typeof FOLDER)[PickTaskType]}/${Screen}` & RoutePath
 
-export const pickRoute = (taskType: PickTaskType, screen: 'index' | 'picking' | 'bind' | 'rushRed'): PickRoute =>
-  `pages/${FOLDER[taskType]}/${screen}` as PickRoute
+export const pickRoute = (taskType: PickTaskType, screen: Screen): PickRoute => `pages/${FOLDER[taskType]}/${screen}` as PickRoute
 
 export type PickStep =
-  | { kind: 'replace' | 'open'; route: PickRoute; params: Record<string, string> }
+  | { kind: 'replace' | 'open'; route: PickRoute; params: Record<string, string>; message: string }
   | { kind: 'back'; message: string }
   | { kind: 'stay'; message: string }
 
 const json = (v: unknown, empty: unknown): string => JSON.stringify(v ?? empty)
 
-/**
- * The next step for an answer of `checkOutPick`. The summary screen replaces itself; the
- * picking screen opens the next one on top, and goes back when the picking is done.
- */
+/** The next step for an answer of `checkOutPick`. */
 export function pickStep(answer: unknown, taskType: PickTaskType, screen: PickScreen): PickStep {
   const a = isRecord(answer) ? answer : {}
   const msg = textOf(a.msg)
@@ -32,14 +35,17 @@ export function pickStep(answer: unknown, taskType: PickTaskType, screen: PickSc
   // On the summary a message from the WMS is for reading: it stays.
   if (screen === 'summary' && msg !== '') return { kind: 'stay', message: msg }
   const data = isRecord(a.data) ? a.data : {}
-  const go = (route: 'index' | 'picking' | 'bind', params: Record<string, string>): PickStep => ({
-    kind: screen === 'summary' ? 'replace' : 'open',
+  const go = (route: 'index' | 'picking' | 'bind', params: Record<string, string>, message = ''): PickStep => ({
+    kind: screen === 'picking' ? 'open' : 'replace',
     route: pickRoute(taskType, route),
     params,
+    message,
   })
   switch (data.pickType) {
     case 200:
-      return screen === 'summary' ? go('index', { list: json(data.taskStaticList, []) }) : { kind: 'back', message: '拣货完成' }
+      // The picking screen's "刷新" goes back; after a booking the summary shows what is left.
+      if (screen === 'picking') return { kind: 'back', message: PICKING_DONE }
+      return go('index', { list: json(data.taskStaticList, []) }, screen === 'afterBooking' ? PICKING_DONE : '')
     case 800:
       return go(
         'picking',

@@ -1,14 +1,17 @@
 // The area summary of one picking flow: the open pick tasks per area, "刷新" to move on to
-// the step the WMS reports, "索取" to take a task first.
-import { onUnmounted, reactive } from 'vue'
+// the step the WMS reports, "索取" to take a task first, and the way to the review platform.
+import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, parseJsonList } from '@/common/call'
-import { isOk, type Envelope } from '@/base/types'
+import { isOk } from '@/base/types'
 import { isRecord } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
-import { pickStep, requestTaskBody, type PickTaskType } from './pickState'
+import type { RoutePath } from '@/base/routeTable'
+import { pickStep, requestTaskBody } from './pickState'
+import { PICK_FLOWS, queryAreaSummaries, type PickFlowName } from './pickOperations'
+import { usePickRouting } from './usePickRouting'
 
 export const EMPTY_TUNNEL_PROMPT = '巷道为空，索取任务都为平库任务'
 
@@ -19,54 +22,63 @@ export interface AreaSummary {
   [member: string]: unknown
 }
 
-// Each flow takes its tasks through its own operation.
-const REQUEST_TASKS: Record<PickTaskType, (body: ReturnType<typeof requestTaskBody>) => Promise<Envelope>> = {
-  0: (body) => api.pickingManage.pickPieceTask(body),
-  1: (body) => api.pickingManage.pickCaseTask(body),
-  2: (body) => api.pickingManage.pickCasePieceTask(body),
-}
+const summaries = (v: unknown): AreaSummary[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
-export function usePickSummary(taskType: PickTaskType) {
+export function usePickSummary(flowName: PickFlowName) {
+  const flow = PICK_FLOWS[flowName]
   const screen = useScreen()
+  const given = parseJsonList(screen.params.list)
   const s = reactive({
-    list: (parseJsonList(screen.params.list) ?? []).filter(isRecord) as AreaSummary[],
+    areas: summaries(given),
     /** null until the operator has typed into the input. */
     tunnel: null as string | null,
   })
-
-  // An answer that arrives after the operator has left must not move whatever screen is on top now.
-  let open = true
-  onUnmounted(() => {
-    open = false
-  })
+  const routing = usePickRouting(flow.taskType, 'summary')
 
   async function loadTaskNumber(): Promise<void> {
     const res = await attempt(() => api.getTaskNumber())
     if (res && !isOk(res)) toast(res.msg)
   }
 
-  async function routeOnPickState(): Promise<void> {
-    const res = await attempt(() => api.pickingManage.checkOutPick({ taskType }))
-    if (!res || !open) return
-    const step = pickStep(res, taskType, 'summary')
-    if ('route' in step) nav.redirect(step.route, step.params)
-    else toast(step.message)
+  // Opened from the menu: the table fills from the WMS, and work in progress goes on where it stood.
+  async function fillOnEntry(): Promise<void> {
+    if (flowName === 'outSelect') {
+      const res = await attempt(() => queryAreaSummaries(flow.taskType))
+      if (!res || !routing.isOpen()) return
+      if (isOk(res)) s.areas = summaries(res.data)
+      else toast(res.msg)
+      return
+    }
+    const res = await attempt(() => api.pickingManage.checkOutPick({ taskType: flow.taskType }))
+    if (!res || !routing.isOpen()) return
+    const data = isOk(res) && isRecord(res.data) ? res.data : {}
+    if (data.pickType === 200) {
+      s.areas = summaries(data.taskStaticList)
+      toast(res.msg)
+      return
+    }
+    routing.take(pickStep(res, flow.taskType, 'afterBooking'))
   }
 
-  const checkOutPick = exclusive(routeOnPickState)
+  const refresh = exclusive(routing.moveOn)
 
-  const searchTaskNumber = exclusive(async () => {
+  const requestTasks = exclusive(async () => {
     if (!s.tunnel && !(await confirmPrompt(EMPTY_TUNNEL_PROMPT))) return
-    const res = await attempt(() => REQUEST_TASKS[taskType](requestTaskBody(s.tunnel)))
-    if (!res || !open) return
+    const res = await attempt(() => flow.requestTasks(requestTaskBody(s.tunnel)))
+    if (!res || !routing.isOpen()) return
     if (!isOk(res)) {
       toast(res.msg)
       return
     }
-    await routeOnPickState()
+    await routing.moveOn()
   })
 
-  void loadTaskNumber()
+  function openReviewStage(): void {
+    nav.open(`pages/${flowName}/reviewStage` as RoutePath)
+  }
 
-  return { s, checkOutPick, searchTaskNumber }
+  void loadTaskNumber()
+  if (given === null) void fillOnEntry()
+
+  return { s, refresh, requestTasks, openReviewStage, reviews: flow.reviews }
 }

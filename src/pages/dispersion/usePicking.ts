@@ -1,6 +1,6 @@
 // The picking screen: confirm the pick at the scanned location, reverse it after an account
 // check, or ask the WMS for the next step.
-import { onUnmounted, reactive, watch } from 'vue'
+import { reactive, watch } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, parseJsonList, parseJsonRecord } from '@/common/call'
 import { isOk, type DictRecord } from '@/base/types'
@@ -9,93 +9,90 @@ import { toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { dictRecords } from './pickTask'
-import { pickRoute, pickStep, type PickTaskType } from './pickState'
+import { pickRoute } from './pickState'
+import { PICK_FLOWS, type PickFlowName } from './pickOperations'
+import { usePickRouting } from './usePickRouting'
 
 export const LEAVE_AFTER_MS = 1500
 export const ACCOUNT_MISSING = '请输入账号或密码'
 
-export function usePicking(taskType: PickTaskType) {
+export function usePicking(flowName: PickFlowName) {
+  const flow = PICK_FLOWS[flowName]
   const screen = useScreen()
   const s = reactive({
-    result: parseJsonRecord(screen.params.list) ?? {},
-    container: (parseJsonList(screen.params.container) ?? []).filter(isRecord),
-    wareHouse: '',
-    /** The account dialog is open. */
-    show: false,
+    task: parseJsonRecord(screen.params.list) ?? {},
+    containers: (parseJsonList(screen.params.container) ?? []).filter(isRecord),
+    /** The scanned location code. */
+    location: '',
+    accountDialogOpen: false,
     username: '',
     password: '',
-    dicOptions: [] as DictRecord[],
-    /** The pick is confirmed and the screen is about to leave: nothing more to do here. */
+    units: [] as DictRecord[],
+    /** The pick is confirmed and the screen is about to move on: nothing more to do here. */
     leaving: false,
   })
-
-  let open = true
-  onUnmounted(() => {
-    open = false
-  })
+  const refreshRouting = usePickRouting(flow.taskType, 'picking')
+  const nextStepRouting = usePickRouting(flow.taskType, 'afterBooking')
 
   // The password lives only while the dialog is open, however it closes.
   watch(
-    () => s.show,
-    (shown) => {
-      if (!shown) s.password = ''
+    () => s.accountDialogOpen,
+    (open) => {
+      if (!open) s.password = ''
     },
   )
 
   async function loadUnits(): Promise<void> {
     const res = await attempt(() => api.getByDicType())
-    if (res && isOk(res)) s.dicOptions = dictRecords(res.data)
+    if (res && isOk(res)) s.units = dictRecords(res.data)
   }
 
-  const sure = exclusive(async () => {
+  const confirmPick = exclusive(async () => {
     if (s.leaving) return
-    const res = await attempt(() => api.outSelect.confirm({ ...s.result, scannedLocationCode: s.wareHouse }))
+    const res = await attempt(() => flow.confirmPick(s.task, s.location))
     if (!res) return
     toast(res.msg)
-    if (!isOk(res) || !open) return
+    if (!isOk(res) || !refreshRouting.isOpen()) return res
     s.leaving = true
-    screen.setTimeout(() => nav.back(2), LEAVE_AFTER_MS)
+    // The message stays readable for a moment before the screen moves on.
+    screen.setTimeout(() => {
+      if (flow.afterConfirm === 'backTwo') nav.back(2)
+      else void nextStepRouting.moveOn().finally(() => (s.leaving = false))
+    }, LEAVE_AFTER_MS)
+    return res
   })
 
   function openAccount(): void {
     if (s.leaving) return
-    s.show = true
+    s.accountDialogOpen = true
   }
 
   function closeAccount(): void {
-    s.show = false
+    s.accountDialogOpen = false
   }
 
-  const isHave = exclusive(async () => {
+  const checkAccount = exclusive(async () => {
     if (s.username === '' || s.password === '') {
       toast(ACCOUNT_MISSING)
       return
     }
     const res = await attempt(() => api.pickingManage.loginConfirm({ username: s.username, password: s.password }))
     closeAccount()
-    if (!res || !open) return
+    if (!res || !refreshRouting.isOpen()) return
     if (!isOk(res)) {
       toast(res.msg)
       return
     }
-    nav.redirect(pickRoute(taskType, 'rushRed'), { list: JSON.stringify(s.result) })
+    nav.redirect(pickRoute(flow.taskType, 'rushRed'), { list: JSON.stringify(s.task) })
   })
 
-  const checkOutPick = exclusive(async () => {
+  const refresh = exclusive(async () => {
     if (s.leaving) return
-    const res = await attempt(() => api.pickingManage.checkOutPick({ taskType }))
-    if (!res || !open) return
-    const step = pickStep(res, taskType, 'picking')
-    if ('route' in step) {
-      nav.open(step.route, step.params)
-      return
-    }
-    toast(step.message)
-    if (step.kind === 'back') nav.back(1)
+    await refreshRouting.moveOn()
   })
 
-  toast(textOf(s.result.msg))
+  toast(textOf(s.task.msg))
   void loadUnits()
 
-  return { s, sure, isHave, checkOutPick, openAccount, closeAccount }
+  return { s, confirmPick, checkAccount, refresh, openAccount, closeAccount }
 }

@@ -59,6 +59,8 @@ export const floorMenu: readonly FloorGroup[] = [
     area: '拣货复核',
     entries: [
       { caption: '整散拣货', route: 'pages/dispersion/index', icon: 'bag-o' },
+      { caption: '零货拣货', route: 'pages/smallStore/index', icon: 'shopping-cart-o' },
+      { caption: '整件拣货', route: 'pages/allPiece/index', icon: 'gift-o' },
       { caption: '任务拣选', route: 'pages/outSelect/index', icon: 'completed-o' },
       { caption: '出库复核', route: 'pages/toReview/index', icon: 'certificate' },
     ],

@@ -58,7 +58,7 @@ describe('home menu', () => {
     expect(section.find('h2').text()).toBe('仓储作业')
     expect(section.findAll('h3').map((h) => h.text())).toEqual(floorMenu.map((g) => g.area))
     const entries = floorMenu.flatMap((g) => g.entries)
-    expect(entries).toHaveLength(21)
+    expect(entries).toHaveLength(23)
     for (const e of entries) {
       // A route that needs parameters or has no screen does not belong here.
       expect(isKnownRoute(e.route), e.route).toBe(true)

@@ -8,13 +8,16 @@ const records = [
 
 describe('count screen', () => {
   it.each([
-    { count: 1, second: false, pager: false, confirm: true },
-    { count: 2, second: false, pager: true, confirm: false },
-    { count: 2, second: true, pager: true, confirm: true },
-    { count: 3, second: false, pager: false, confirm: false },
-    { count: 0, second: false, pager: false, confirm: false },
-  ])('$count records, second shown $second', ({ count, second, pager, confirm }) => {
-    expect([showsPager(count), showsConfirm(count, second)]).toEqual([pager, confirm])
+    { count: 0, shown: 0, pager: false, confirm: false },
+    { count: 1, shown: 0, pager: false, confirm: true },
+    { count: 2, shown: 0, pager: true, confirm: false },
+    { count: 2, shown: 1, pager: true, confirm: true },
+    { count: 3, shown: 1, pager: true, confirm: false },
+    { count: 3, shown: 2, pager: true, confirm: true },
+    { count: 12, shown: 10, pager: true, confirm: false },
+    { count: 12, shown: 11, pager: true, confirm: true },
+  ])('$count records, record $shown on screen', ({ count, shown, pager, confirm }) => {
+    expect([showsPager(count), showsConfirm(count, shown)]).toEqual([pager, confirm])
   })
 
   it('confirms every record of the location; a wrong count carries the location and the target', () => {

@@ -60,6 +60,8 @@ function offered(w: VueWrapper) {
   }
 }
 
+const pagePosition = (w: VueWrapper) => top(w).find('.pager__pos').text().replace(/\s+/g, ' ')
+
 function typeNow(w: VueWrapper, hook: string, text: string): void {
   const input = top(w).find(`[data-test="${hook}"] input`).element as HTMLInputElement
   input.value = text
@@ -115,7 +117,7 @@ describe('inventory plan list', () => {
 })
 
 describe('inventory count', () => {
-  it('one record offers both confirmations, two need the second looked at, three offer nothing', async () => {
+  it('one record offers both confirmations; with more the last must be looked at', async () => {
     const w = await mountOnTop(PLANS, COUNT, { invOrderNo: PLAN })
     expect(document.activeElement).toBe(top(w).find('[data-test="location"] input').element)
     expect(offered(w)).toEqual({ goodNo: null, pager: null, confirm: false })
@@ -148,7 +150,15 @@ describe('inventory count', () => {
     expect(offered(w)).toEqual({ goodNo: '商品编号：WL-61002', pager: { next: true, prev: false }, confirm: false })
 
     await typeInto(w, 'location', 'PD103')
-    expect(offered(w)).toEqual({ goodNo: '商品编号：WL-61004', pager: null, confirm: false })
+    expect(offered(w)).toEqual({ goodNo: '商品编号：WL-61004', pager: { next: true, prev: false }, confirm: false })
+    expect(pagePosition(w)).toBe('1 / 3')
+    await tap(w, 'pager-next')
+    expect(offered(w)).toEqual({ goodNo: '商品编号：WL-61005', pager: { next: true, prev: true }, confirm: false })
+    await tap(w, 'pager-next')
+    expect(offered(w)).toEqual({ goodNo: '商品编号：WL-61006', pager: { next: false, prev: true }, confirm: true })
+    expect(pagePosition(w)).toBe('3 / 3')
+    await tap(w, 'pager-prev')
+    expect([offered(w).confirm, pagePosition(w)]).toEqual([false, '2 / 3'])
     await typeInto(w, 'location', 'PD109')
     expect(lastToast()).toBe('盘点货位PD109不存在')
     expect(offered(w)).toEqual({ goodNo: null, pager: null, confirm: false })

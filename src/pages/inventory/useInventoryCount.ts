@@ -21,62 +21,56 @@ export function stationOptions(data: unknown): PickerOption<string>[] {
 export function useInventoryCount(invOrderNo: string) {
   const s = reactive({
     invOrderNo,
-    value: '',
-    resultList: [] as CountRecord[],
-    result: {} as CountRecord,
-    disabled1: true,
-    disabled2: true,
-    butnadd: false,
-    arealist: [] as PickerOption<string>[],
-    stationNoList: [] as PickerOption<string>[],
-    dataForm: { area: '', areaid: '', stationNo: '' },
+    /** The scanned count location. */
+    location: '',
+    /** Every record of the location. */
+    records: [] as CountRecord[],
+    /** Which of them is on screen. */
+    shownIndex: 0,
+    targetDialogOpen: false,
+    areaOptions: [] as PickerOption<string>[],
+    stationOptions: [] as PickerOption<string>[],
+    target: { areaLabel: '', areaValue: '', station: '' },
   })
 
   const counts = latestOnly()
   const areas = latestOnly()
   const stations = latestOnly()
 
+  const shownRecord = computed<CountRecord>(() => s.records[s.shownIndex] ?? {})
+
   /** Begin count for the location in the field; an answer for an earlier text is dropped. */
-  async function getList(): Promise<void> {
-    const sent = s.value
+  async function beginCount(): Promise<void> {
+    const sent = s.location
     const res = await counts.run(() => api.inventoryPlanning.new_optionByInvOrderNo({ invOrderNo: s.invOrderNo, stationNo: sent }))
-    if (!res || s.value !== sent) return
+    if (!res || s.location !== sent) return
     if (!isOk(res)) {
       toast(res.msg)
       return
     }
-    s.resultList = Array.isArray(res.data) ? res.data.filter(isRecord) : []
-    s.result = s.resultList[0] ?? {}
-    s.disabled1 = s.resultList.length < 2
-    s.disabled2 = true
+    s.records = Array.isArray(res.data) ? res.data.filter(isRecord) : []
+    s.shownIndex = 0
   }
 
   function locationChanged(): void {
-    s.resultList = []
-    s.result = {}
-    s.disabled1 = true
-    s.disabled2 = true
-    void getList()
+    s.records = []
+    s.shownIndex = 0
+    void beginCount()
   }
 
   function nextRecord(): void {
-    s.result = s.resultList[1] ?? s.result
-    s.disabled1 = true
-    s.disabled2 = false
+    s.shownIndex = Math.min(s.shownIndex + 1, s.records.length - 1)
   }
 
-  function prevRecord(): void {
-    s.result = s.resultList[0] ?? s.result
-    s.disabled1 = false
-    s.disabled2 = true
+  function previousRecord(): void {
+    s.shownIndex = Math.max(s.shownIndex - 1, 0)
   }
 
-  const pagerShown = computed(() => showsPager(s.resultList.length))
-  // "上一页" enabled means the second record is on screen.
-  const confirmShown = computed(() => showsConfirm(s.resultList.length, !s.disabled2))
+  const pagerShown = computed(() => showsPager(s.records.length))
+  const confirmShown = computed(() => showsConfirm(s.records.length, s.shownIndex))
 
-  const sure = exclusive(async () => {
-    const res = await attempt(() => api.inventoryPlanning.pdaEntrySave_true(countCorrectRecords(s.resultList)))
+  const confirmCorrect = exclusive(async () => {
+    const res = await attempt(() => api.inventoryPlanning.pdaEntrySave_true(countCorrectRecords(s.records)))
     if (!res) return
     if (!isOk(res)) {
       toast(res.msg)
@@ -87,52 +81,66 @@ export function useInventoryCount(invOrderNo: string) {
   })
 
   async function chooseArea(option: PickerOption<string>): Promise<void> {
-    s.dataForm.area = option.label
-    s.dataForm.areaid = option.value
+    s.target.areaLabel = option.label
+    s.target.areaValue = option.value
     // Until the new area's stations arrive, no station of another area can be chosen.
-    s.dataForm.stationNo = ''
-    s.stationNoList = []
+    s.target.station = ''
+    s.stationOptions = []
     // Taken as they come: the station list is read whatever the code says.
     const res = await stations.run(() => api.carry.StationByArea(option.value))
     if (!res) return
-    s.stationNoList = stationOptions(res.data)
-    s.dataForm.stationNo = ''
+    s.stationOptions = stationOptions(res.data)
+    s.target.station = ''
   }
 
   function chooseStation(option: PickerOption<string>): void {
-    s.dataForm.stationNo = option.label
+    s.target.station = option.label
   }
 
-  async function false_sure(): Promise<void> {
-    s.butnadd = true
+  /** "有误-确认": the target dialog, with the first area preselected anew. */
+  async function openTargetDialog(): Promise<void> {
+    s.targetDialogOpen = true
     const res = await areas.run(() => api.carry.station_arealist())
     if (!res) return
     if (!isOk(res)) {
       toast(res.msg)
       return
     }
-    s.arealist = dictOptions(res.data)
-    const first = s.arealist[0]
+    s.areaOptions = dictOptions(res.data)
+    const first = s.areaOptions[0]
     if (first) await chooseArea(first)
   }
 
-  const confirms = exclusive(async () => {
-    if (s.dataForm.stationNo === '') {
+  const confirmWrong = exclusive(async () => {
+    if (s.target.station === '') {
       toast(NO_TARGET_STATION)
       return
     }
-    const res = await attempt(() => api.inventoryPlanning.pdaEntry_false(countWrongRecords(s.resultList, s.value, s.dataForm.stationNo)))
+    const res = await attempt(() => api.inventoryPlanning.pdaEntry_false(countWrongRecords(s.records, s.location, s.target.station)))
     if (!res) return
     if (!isOk(res)) {
       toast(res.msg)
       return
     }
-    s.butnadd = false
+    s.targetDialogOpen = false
     toast(COUNTED)
     nav.back()
   })
 
-  void getList()
+  void beginCount()
 
-  return { s, locationChanged, nextRecord, prevRecord, pagerShown, confirmShown, sure, false_sure, chooseArea, chooseStation, confirms }
+  return {
+    s,
+    shownRecord,
+    locationChanged,
+    nextRecord,
+    previousRecord,
+    pagerShown,
+    confirmShown,
+    confirmCorrect,
+    openTargetDialog,
+    chooseArea,
+    chooseStation,
+    confirmWrong,
+  }
 }

@@ -1,0 +1,97 @@
+// Every picking request beyond the two operations fixed for the area summary and the picking
+// screen is built here, from the records the WMS already sends (the pick task record, its
+// containers, the area summaries). A WMS that wants other members changes this file only.
+import { api } from '@/common/api'
+import type { Envelope } from '@/base/types'
+import { isRecord } from '@/base/values'
+import type { PickTaskType } from './pickState'
+
+type PickRecord = Record<string, unknown>
+
+/** How the three picking flows differ; outbound task picking is whole-and-loose picking with the fixed confirm. */
+export interface PickFlow {
+  taskType: PickTaskType
+  /** "索取": takes tasks of this flow. */
+  requestTasks(body: { oncePickTaskNumber: number; tunnel: string | null }): Promise<Envelope>
+  /** Books the pick of the record at the scanned location. */
+  confirmPick(record: PickRecord, scannedLocationCode: string): Promise<Envelope>
+  /** Tasks wait for containers before they are picked. */
+  binds: boolean
+  /** Picked containers go on to a review platform. */
+  reviews: boolean
+  /** After a confirmed pick: ask for the next step, or (the fixed screen) leave two screens. */
+  afterConfirm: 'nextStep' | 'backTwo'
+}
+
+const withLocation = (record: PickRecord, scannedLocationCode: string) => ({ ...record, scannedLocationCode })
+
+export const PICK_FLOWS = {
+  smallStore: {
+    taskType: 0,
+    requestTasks: (body) => api.pickingManage.pickPieceTask(body),
+    confirmPick: (record, location) => api.pickingManage.pickPieceTaskConfirm(withLocation(record, location)),
+    binds: true,
+    reviews: true,
+    afterConfirm: 'nextStep',
+  },
+  allPiece: {
+    taskType: 1,
+    requestTasks: (body) => api.pickingManage.pickCaseTask(body),
+    confirmPick: (record, location) => api.pickingManage.pickCaseTaskConfirm(withLocation(record, location)),
+    binds: false,
+    reviews: false,
+    afterConfirm: 'nextStep',
+  },
+  dispersion: {
+    taskType: 2,
+    requestTasks: (body) => api.pickingManage.pickCasePieceTask(body),
+    confirmPick: (record, location) => api.pickingManage.pickCasePieceTaskConfirm(withLocation(record, location)),
+    binds: true,
+    reviews: true,
+    afterConfirm: 'nextStep',
+  },
+  outSelect: {
+    taskType: 2,
+    requestTasks: (body) => api.pickingManage.pickCasePieceTask(body),
+    confirmPick: (record, location) => api.outSelect.confirm(withLocation(record, location)),
+    binds: true,
+    reviews: true,
+    afterConfirm: 'backTwo',
+  },
+} as const satisfies Record<string, PickFlow>
+
+export type PickFlowName = keyof typeof PICK_FLOWS
+
+/** The area summaries of a task type, for a summary opened without them. */
+export const queryAreaSummaries = (taskType: PickTaskType) => api.pickingManage.queryTaskStatic({ taskType })
+
+/** Binds one scanned container to the task waiting for it. */
+export const bindContainer = (task: PickRecord, containerCode: string) =>
+  api.pickingManage.relatePickTaskAndContainer({ id: task.id, taskNo: task.taskNo, containerCode })
+
+/** Reverses `redQty` of what was picked of the task: the whole record, and the quantity. */
+export const reversePick = (record: PickRecord, redQty: number) => api.pickingManage.orderDetailRed({ ...record, redQty })
+
+/** What stands on a review platform, unchecked: `data` is a list of platform entries. */
+export const checkPlatform = (platformCode: string) => api.pickingManage.pdaCheckPlatform({ platformCode })
+
+/** Checks in a container, or every container of an order, at the platform; `data` as above. */
+export const checkInAtPlatform = (platformCode: string, containerOrOrderNo: string) =>
+  api.outSelect.getContainerOrOrderNo({ platformCode, containerOrOrderNo })
+
+/** Whether the platform is done: `data` true once nothing stands unchecked on it. */
+export const platformDone = (platformCode: string) => api.pickingManage.checkDpsClose(platformCode)
+
+/** One container or order waiting on a review platform. */
+export interface PlatformEntry {
+  containerCode?: unknown
+  orderNo?: unknown
+  taskNo?: unknown
+  goodName?: unknown
+  qty?: unknown
+  [member: string]: unknown
+}
+
+export function platformEntries(data: unknown): PlatformEntry[] {
+  return Array.isArray(data) ? data.filter(isRecord) : []
+}
