@@ -112,6 +112,8 @@ async function twoReelsToCall(page: Page): Promise<void> {
   // The order has loaded: a scan before would be emptied by the load.
   await expect(top(page).locator('[data-test="info-row"]').nth(2)).not.toHaveText(/：-$/)
   await scan(page, 'station', 'JB101')
+  // The station's answer first, as the operator waits for it.
+  await expect(top(page).locator('.result-line--ok')).toContainText('JB101')
   await scan(page, 'container', 'PJ1001')
   await field(page, 'wheelcode').fill('L-07')
   await top(page).locator('[data-test="continue"]').click()
@@ -151,6 +153,8 @@ const DIALOGS: Array<{ name: string; open: (page: Page) => Promise<void>; shows:
       // The order has loaded: a scan before would be emptied by the load.
       await expect(top(page).locator('[data-test="info-row"]').nth(2)).not.toHaveText(/：-$/)
       await scan(page, 'station', 'JB101')
+      // The station's answer first, as the operator waits for it.
+      await expect(top(page).locator('.result-line--ok')).toContainText('JB101')
       await scan(page, 'container', 'PJ1001')
       await top(page).locator('[data-test="call-agv"]').click()
     },

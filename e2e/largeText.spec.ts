@@ -162,6 +162,8 @@ test('at 200 % text size receiving work stays readable, with the station and ree
   // The order has loaded: a scan before would be emptied by the load.
   await expect(top(page).locator('[data-test="info-row"]').nth(2)).not.toHaveText(/：-$/)
   await scan(page, 'station', 'JB101')
+  // The station's answer first, as the operator waits for it.
+  await expect(top(page).locator('.result-line--ok')).toContainText('JB101')
   await scan(page, 'container', 'PJ1001')
   await expect(top(page).locator('[data-test="call-agv"]')).toBeEnabled()
   await expect(page.locator('.van-toast')).toBeHidden()

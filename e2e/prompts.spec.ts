@@ -39,6 +39,8 @@ async function firstPromptOfRun(page: Page) {
   // The order has loaded: a scan before would be emptied by the load.
   await expect(top(page).locator('[data-test="info-row"]').nth(2)).not.toHaveText(/：-$/)
   await scan(page, 'station', 'JB101')
+  // The station's answer first, as the operator waits for it.
+  await expect(top(page).locator('.result-line--ok')).toContainText('JB101')
   await scan(page, 'container', 'PJ1001')
   await top(page).locator('[data-test="call-agv"]').click()
   return promptLook(page, '此为收货操作，是否继续?')
