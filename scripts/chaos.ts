@@ -1,6 +1,7 @@
 // Chaos run: the built client in Chromium against the simulated WMS in chaos mode, driven by
 // random operator actions from a seed. Fails on an uncaught error, an unhandled rejection, a
-// program error on the console, a blank screen or planted HTML that ran.
+// program error on the console, a blank screen, planted HTML that ran, or a booking key the
+// WMS booked more than once (bookings' answers are also cut after the WMS booked them).
 //
 //   npm run chaos -- --actions 10000 --seed 7 [--rate 0.6]
 import { spawnSync } from 'node:child_process'
@@ -263,10 +264,14 @@ async function main(): Promise<void> {
   }
 
   running.sim.setChaos(null)
+  // A booking whose answer was cut is tried again under its key: the WMS must have booked it once.
+  const keys = running.sim.handledKeys()
+  for (const [key, times] of keys) if (times > 1) find(`key ${key} booked ${times} times`)
   await browser.close()
   await running.close()
   console.log(`\nchaos: ${ACTIONS} actions, seed ${SEED}, ${findings.length} finding(s)`)
   console.log(`  answers: ${JSON.stringify(chaos?.counts)}`)
+  console.log(`  bookings: ${keys.size} keys, each booked at most once unless listed below`)
   for (const f of findings) console.log(`  #${f.action}: ${f.what}`)
   process.exit(findings.length > 0 ? 1 : 0)
 }

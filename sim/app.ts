@@ -68,6 +68,8 @@ export interface Sim {
   fetch(request: Request): Promise<Response>
   /** Whether a request for this path belongs to the sim (catalogue, downloads, `/__sim/`). */
   handlesPath(path: string): boolean
+  /** For each `Idempotency-Key` received, how often its request was booked (the handler ran). */
+  handledKeys(): Map<string, number>
   catalogue: Catalogue
   /** Chaos mode on (answers disturbed at random from the seed) or off (null); reset turns it off. */
   setChaos(opts: ChaosOptions | null): Chaos | null
@@ -150,8 +152,17 @@ export function createSim(opts: SimOptions = {}): Sim {
   // Answers given to requests that carried an Idempotency-Key, by key: the same key again gets
   // the same answer and books nothing, as the WMS does.
   const answered = new Map<string, { status: number; body: string; contentType: string }>()
+  // Keys whose first request is still being answered: a second one waits for that answer.
+  const answering = new Map<string, Promise<unknown>>()
+  // How often the handler ran for each key: a WMS that keeps its word runs it once.
+  const handledKeys = new Map<string, number>()
   let resetSignal = new AbortController()
   let chaos: Chaos | null = null
+
+  /** Once no request with this key is being answered. */
+  async function keySettled(key: string): Promise<void> {
+    for (let running = answering.get(key); running; running = answering.get(key)) await running.catch(() => undefined)
+  }
 
   function reset(): void {
     state.reset()
@@ -159,6 +170,8 @@ export function createSim(opts: SimOptions = {}): Sim {
     log.length = 0
     scripts.clear()
     answered.clear()
+    answering.clear()
+    handledKeys.clear()
     chaos = null
     resetSignal.abort()
     resetSignal = new AbortController()
@@ -386,19 +399,42 @@ export function createSim(opts: SimOptions = {}): Sim {
     if (log.length > LOG_CAP) log.splice(0, log.length - LOG_CAP)
 
     const key = headers['idempotency-key']
+    if (key) await keySettled(key)
     const earlier = key ? answered.get(key) : undefined
     if (earlier) return new Response(earlier.body, { status: earlier.status, headers: { 'Content-Type': earlier.contentType } })
 
     const route = catalogue.route(method, path)
     const base = { state, query, json, text, headers, origin: url.origin, req: c.req }
     const real = async () => {
-      const res = await answerFor(c, route, base, path)
-      if (key) answered.set(key, { status: res.status, body: await res.clone().text(), contentType: res.headers.get('Content-Type') ?? '' })
-      return res
+      if (!key) return answerFor(c, route, base, path)
+      await keySettled(key)
+      const earlierNow = answered.get(key)
+      if (earlierNow)
+        return new Response(earlierNow.body, { status: earlierNow.status, headers: { 'Content-Type': earlierNow.contentType } })
+      const handling = (async () => {
+        handledKeys.set(key, (handledKeys.get(key) ?? 0) + 1)
+        const res = await answerFor(c, route, base, path)
+        answered.set(key, { status: res.status, body: await res.clone().text(), contentType: res.headers.get('Content-Type') ?? '' })
+        return res
+      })()
+      answering.set(key, handling)
+      try {
+        return await handling
+      } finally {
+        if (answering.get(key) === handling) answering.delete(key)
+      }
     }
     const scripted = takeScripted(method, path, route)
     if (scripted) return play(c, scripted, real)
-    if (chaos) return chaos.answer(method, path, { real, drop: () => dropConnection(c), wait: (ms) => wait(ms, c.req.raw.signal, 'real') })
+    if (chaos) {
+      const tools = {
+        real,
+        drop: () => dropConnection(c),
+        wait: (ms: number) => wait(ms, c.req.raw.signal, 'real'),
+        booking: key !== undefined,
+      }
+      return chaos.answer(method, path, tools)
+    }
     return real()
   })
 
@@ -416,5 +452,5 @@ export function createSim(opts: SimOptions = {}): Sim {
     return chaos
   }
 
-  return { app, state, log, reset, script, requests, fetch, handlesPath, catalogue, setChaos }
+  return { app, state, log, reset, script, requests, fetch, handlesPath, catalogue, setChaos, handledKeys: () => new Map(handledKeys) }
 }

@@ -54,4 +54,29 @@ describe('chaos mode', () => {
     const res = await sim.fetch(new Request('http://sim/__sim/chaos', { method: 'POST', body: JSON.stringify({ seed: 'x' }) }))
     expect(res.status).toBe(400)
   })
+
+  it('cuts only bookings after booking them; the retry under the key gets the answer and books nothing more', async () => {
+    expect(new Set(kindsOf(7, 400))).not.toContain('cut')
+    const chaos = createChaos({ seed: 5, rate: 1 })
+    const kinds = Array.from({ length: 200 }, () => chaos.pick('POST', '/emptyContainer/outWarehouse', true).kind)
+    expect(kinds).toContain('cut')
+
+    const sim = createSim()
+    // Every answer is disturbed; with this seed the first of the booking is a cut.
+    let seed = 1
+    for (; ; seed++) if (createChaos({ seed, rate: 1 }).pick('POST', '/emptyContainer/outWarehouse', true).kind === 'cut') break
+    sim.setChaos({ seed, rate: 1, maxDelayMs: 0 })
+    const book = () =>
+      sim.fetch(
+        new Request('http://sim/emptyContainer/outWarehouse', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'Idempotency-Key': 'k-cut' },
+          body: JSON.stringify({ stationNo: 'JB101', emptyContainerType: '钢制托盘', num: 2 }),
+        }),
+      )
+    expect((await book()).type).toBe('error')
+    const retry = await book()
+    expect(await retry.json()).toMatchObject({ code: 200 })
+    expect(sim.handledKeys()).toEqual(new Map([['k-cut', 1]]))
+  })
 })

@@ -16,7 +16,8 @@ export interface ChaosOptions {
   maxDelayMs?: number
 }
 
-export type ChaosKind = 'real' | 'planted' | 'shape' | 'code500' | 'code401' | 'http500Html' | 'notJson' | 'empty' | 'delay' | 'dropped'
+export type ChaosKind =
+  'real' | 'planted' | 'shape' | 'code500' | 'code401' | 'http500Html' | 'notJson' | 'empty' | 'delay' | 'dropped' | 'cut'
 
 export interface ChaosTools {
   /** The handler's own answer. */
@@ -25,6 +26,8 @@ export interface ChaosTools {
   drop(): Response
   /** Waits on the real clock; true when the request was given up meanwhile. */
   wait(ms: number): Promise<boolean>
+  /** The request books something (it carries an `Idempotency-Key`): its answer may be cut after the booking. */
+  booking?: boolean
 }
 
 /** Mulberry32: small, fast and good enough to pick answers. */
@@ -45,7 +48,7 @@ function hash(text: string): number {
   return h >>> 0
 }
 
-const KINDS: ChaosKind[] = ['planted', 'shape', 'code500', 'code401', 'http500Html', 'notJson', 'empty', 'delay', 'dropped']
+const KINDS: ChaosKind[] = ['planted', 'shape', 'code500', 'code401', 'http500Html', 'notJson', 'empty', 'delay', 'dropped', 'cut']
 
 // The 401 answer sends the operator back to the login screen; it comes seldom so that a run still
 // reaches the screens.
@@ -60,7 +63,13 @@ const WEIGHTS: Record<ChaosKind, number> = {
   empty: 1,
   delay: 2,
   dropped: 1,
+  // Booked, then the connection goes: only bookings get it (see BOOKING_WEIGHTS).
+  cut: 0,
 }
+
+// A booking's answer is cut after the WMS booked it about as often as the others are disturbed
+// in any one way, so that a run meets the retry after no answer many times.
+const BOOKING_WEIGHTS: Record<ChaosKind, number> = { ...WEIGHTS, cut: 5 }
 
 const HTML_ERROR_PAGE = `<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>500</h1>${PLANTED_HTML}</body></html>`
 
@@ -120,8 +129,8 @@ export interface Chaos {
   readonly options: Required<ChaosOptions>
   /** How many answers of each kind were given. */
   readonly counts: Record<ChaosKind, number>
-  /** The kind for the next request of this method and path; counts it. */
-  pick(method: string, path: string): { kind: ChaosKind; rand: () => number }
+  /** The kind for the next request of this method and path (a booking's may be cut); counts it. */
+  pick(method: string, path: string, booking?: boolean): { kind: ChaosKind; rand: () => number }
   answer(method: string, path: string, tools: ChaosTools): Promise<Response>
 }
 
@@ -134,24 +143,26 @@ export function createChaos(opts: ChaosOptions): Chaos {
   const options = { seed: opts.seed, rate, maxDelayMs }
   const seen = new Map<string, number>()
   const counts = Object.fromEntries(['real', ...KINDS].map((k) => [k, 0])) as Record<ChaosKind, number>
-  const total = KINDS.reduce((sum, k) => sum + WEIGHTS[k], 0)
+  const totalOf = (weights: Record<ChaosKind, number>) => KINDS.reduce((sum, k) => sum + weights[k], 0)
+  const totals = { plain: totalOf(WEIGHTS), booking: totalOf(BOOKING_WEIGHTS) }
 
-  function pick(method: string, path: string): { kind: ChaosKind; rand: () => number } {
+  function pick(method: string, path: string, booking = false): { kind: ChaosKind; rand: () => number } {
     const key = `${method} ${path}`
     const n = seen.get(key) ?? 0
     seen.set(key, n + 1)
     const rand = prng(hash(`${options.seed}|${key}|${n}`))
+    const weights = booking ? BOOKING_WEIGHTS : WEIGHTS
     let kind: ChaosKind = 'real'
     if (rand() < rate) {
-      let at = rand() * total
-      kind = KINDS.find((k) => (at -= WEIGHTS[k]) < 0) ?? 'delay'
+      let at = rand() * (booking ? totals.booking : totals.plain)
+      kind = KINDS.find((k) => (at -= weights[k]) < 0) ?? 'delay'
     }
     counts[kind]++
     return { kind, rand }
   }
 
   async function answer(method: string, path: string, tools: ChaosTools): Promise<Response> {
-    const { kind, rand } = pick(method, path)
+    const { kind, rand } = pick(method, path, tools.booking === true)
     switch (kind) {
       case 'real':
         return tools.real()
@@ -179,6 +190,9 @@ export function createChaos(opts: ChaosOptions): Chaos {
         if (await tools.wait(Math.floor(rand() * (maxDelayMs + 1)))) return tools.drop()
         return tools.real()
       case 'dropped':
+        return tools.drop()
+      case 'cut':
+        await tools.real()
         return tools.drop()
     }
   }

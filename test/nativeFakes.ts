@@ -100,6 +100,9 @@ const modules = {
       async deleteFile({ path }: { path: string }) {
         native.deleted.push(path)
       },
+      async mkdir() {
+        // the folder is there, as on a device after the first download
+      },
     },
   },
   fileOpener: {

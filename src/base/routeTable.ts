@@ -20,6 +20,7 @@ const table = [
   { path: 'pages/user/user', title: '我的', tab: true },
   { path: 'pages/upgrade/upgrade', title: '版本更新' },
   { path: 'pages/user/scanTest/scanTest', title: '扫码测试' },
+  { path: 'pages/journal/journal', title: '作业记录' },
 
   // line-side base information
   { path: 'pages/vok/information/index', title: '信息录入' },

@@ -2,7 +2,7 @@ import { http, HttpFailure, type SendOptions } from '@/common/http.interceptor'
 import { BOOKING_OPERATIONS, CATALOGUE, operationAt, type CatalogueRow, type OperationDef } from '@/base/catalogue'
 import type { DictRecord, Envelope, JsonBody, PageAnswer, Query } from '@/base/types'
 import { reportNoAnswer, topKey, trackCall } from '@/platform/result'
-import { newIdempotencyKey } from '@/common/idempotency'
+import { closeBooking, openBooking } from '@/common/bookings'
 
 export type { OperationDef }
 
@@ -90,34 +90,30 @@ type Call = (arg?: unknown) => Promise<Envelope>
 export const BOOKING_NO_ANSWER_MSG = '未收到服务器应答，请核实后再提交'
 
 /**
- * One key per booking: the same request sent again while no answer has come back (the
- * browser's own re-send, the operator's second try) carries the same key, so the WMS books
- * it once; an answer, or a change of what is sent, starts a new booking.
+ * A booking carries the key of its pending twin (same operation, same content) or a new
+ * one, kept in the terminal's storage until an answer comes back: the browser's own
+ * re-send, the operator's second try and a retry after a restart are booked once.
  */
-function keyedBooking(call: (arg: unknown, options: SendOptions) => Promise<Envelope>): Call {
-  let open: { sent: string; key: string } | null = null
-  return (arg) => {
-    const sent = JSON.stringify(arg ?? null)
-    if (open?.sent !== sent) open = { sent, key: newIdempotencyKey() }
-    const mine = open
+function keyedBooking(op: string, call: (arg: unknown, options: SendOptions) => Promise<Envelope>): Call {
+  return async (arg) => {
     const screen = topKey()
-    return call(arg, { idempotencyKey: mine.key }).then(
-      (res) => {
-        if (open === mine) open = null
-        return res
-      },
-      (e: unknown) => {
-        // Booked or not, the operator must look before trying again; never silence.
-        if (e instanceof HttpFailure) reportNoAnswer(e, screen, BOOKING_NO_ANSWER_MSG)
-        throw e
-      },
-    )
+    const key = await openBooking(op, arg)
+    let res: Envelope
+    try {
+      res = await call(arg, { idempotencyKey: key })
+    } catch (e) {
+      // Booked or not, the operator must look before trying again; never silence.
+      if (e instanceof HttpFailure) reportNoAnswer(e, screen, BOOKING_NO_ANSWER_MSG)
+      throw e
+    }
+    await closeBooking(key, res)
+    return res
   }
 }
 
 function callOf(def: OperationDef): Call {
   const call = requestOf(def)
-  return BOOKING_OPERATIONS.has(def.name) ? keyedBooking(call) : (arg) => call(arg, {})
+  return BOOKING_OPERATIONS.has(def.name) ? keyedBooking(def.name, call) : (arg) => call(arg, {})
 }
 
 function requestOf(def: OperationDef): (arg: unknown, options: SendOptions) => Promise<Envelope> {
@@ -159,12 +155,21 @@ function buildApi(): Api {
     const call = callOf(def)
     const writes = def.method !== 'GET'
     // Noted for the result line when a scan or a confirming action sent it.
-    const tracked: Call = (arg) => trackCall(writes, call(arg))
+    const books = BOOKING_OPERATIONS.has(def.name)
+    const tracked: Call = (arg) => trackCall(writes, call(arg), books)
     target[row.name] = Object.assign(tracked, { def })
   })
   return root as unknown as Api
 }
 
 export const api: Api = buildApi()
+
+/** The call of an operation by its name in the table (`out.executeList`); undefined for an unknown name. */
+export function operationCall(name: string): ((arg?: unknown) => Promise<Envelope>) | undefined {
+  const [group, own] = name.includes('.') ? name.split('.', 2) : ['', name]
+  const target = (group === '' ? api : (api as unknown as Record<string, unknown>)[group]) as Record<string, unknown> | undefined
+  const call = target?.[own]
+  return typeof call === 'function' ? (call as (arg?: unknown) => Promise<Envelope>) : undefined
+}
 
 export default api

@@ -9,6 +9,11 @@ import { flush } from '../../test/screen'
 import { requests, script, TEST_BASE_URL } from '../../test/sim'
 import { shownToasts } from '../../test/ui'
 import { storeWrite } from '@/store'
+import { storage, useStorage } from '@/platform/storage'
+import { sim } from '../../test/sim'
+import { memoryStorage } from '../../test/memory'
+import { palletStock } from '../../sim/handlers/palletOutbound'
+import { journal, KEEP_AT_MOST, KEEP_MS, openBooking, pendingBookings, summaryOf } from './bookings'
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 const RELEASE = { station: 'JB101', ids: [7001] }
@@ -41,6 +46,44 @@ describe('the key of a booking', () => {
     expect(await api.out.executeList({ station: 'JB101', ids: [7002] })).toMatchObject({ code: 200 })
     const [first, changed] = keys('out.executeList')
     expect(changed).not.toBe(first)
+  })
+
+  it('stays with a booking that got no answer, whatever is booked in between: 2 pallets cut, 1 answered, the 2 again book 3 in all', async () => {
+    const two = { stationNo: 'JB101', emptyContainerType: '钢制托盘', num: 2 }
+    const one = { ...two, num: 1 }
+    script('EsupportGet.emptyStomp', [{ dropAfterAnswer: true }])
+    await expect(api.EsupportGet.emptyStomp(two)).rejects.toBeInstanceOf(HttpFailure)
+    expect(await api.EsupportGet.emptyStomp(one)).toMatchObject({ code: 200 })
+    expect(await api.EsupportGet.emptyStomp(two)).toMatchObject({ code: 200 })
+    expect(palletStock(sim.state).counts['钢制托盘']).toBe(12 - 3)
+    const [cut, other, retry] = keys('EsupportGet.emptyStomp')
+    expect(retry).toBe(cut)
+    expect(other).not.toBe(cut)
+    // Answered, the booking is closed: the same content again is a new booking.
+    expect(await pendingBookings()).toEqual([])
+    await api.EsupportGet.emptyStomp(two)
+    expect(keys('EsupportGet.emptyStomp')[3]).not.toBe(cut)
+    expect(palletStock(sim.state).counts['钢制托盘']).toBe(12 - 5)
+  })
+
+  it('outlives a restart: a storage that holds only what was written, and must be waited for, gives the retry its key', async () => {
+    const kept = memoryStorage()
+    useStorage(kept)
+    script('out.executeList', [{ dropAfterAnswer: true }])
+    await expect(api.out.executeList(RELEASE)).rejects.toBeInstanceOf(HttpFailure)
+    useStorage(memoryStorage(Object.fromEntries(kept.data), { waits: true }))
+    expect(await api.out.executeList(RELEASE)).toMatchObject({ code: 200, msg: '叫料成功，1个任务已下发至工位JB101' })
+    const [first, afterRestart] = keys('out.executeList')
+    expect(afterRestart).toBe(first)
+  })
+
+  it('is written down before the request leaves', async () => {
+    script('out.executeList', [{ delayMs: 50 }])
+    const sending = api.out.executeList(RELEASE)
+    await vi.waitFor(() => expect(requests('out.executeList')).toHaveLength(1))
+    expect((await pendingBookings()).map((p) => p.key)).toEqual(keys('out.executeList'))
+    await sending
+    expect(await pendingBookings()).toEqual([])
   })
 
   it('goes with bookings only', async () => {
@@ -87,5 +130,59 @@ describe('a booking without an answer on the screen', () => {
     expect(top(w).find('[data-test="task-card-body"]').exists()).toBe(false)
     const [first, retry] = keys('out.executeList')
     expect(retry).toBe(first)
+  })
+})
+
+describe('the pending keys and the journal in storage', () => {
+  it('keep a day and 200 at most, newest first; a damaged entry is read as nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const start = Date.now()
+      await openBooking('out.executeList', { station: 'OLD', ids: [1] })
+      vi.setSystemTime(start + KEEP_MS)
+      for (let i = 0; i < KEEP_AT_MOST + 5; i++) await openBooking('out.executeList', { station: 'JB101', ids: [i] })
+      const pending = await pendingBookings()
+      expect(pending).toHaveLength(KEEP_AT_MOST)
+      expect(pending.some((p) => p.sent.includes('OLD'))).toBe(false)
+      expect((await journal()).length).toBe(KEEP_AT_MOST)
+      await storage.set('bookingKeys', '{broken')
+      expect(await pendingBookings()).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a storage that can no longer be written does not stop the booking, which keeps the key found', async () => {
+    const full = memoryStorage()
+    useStorage(full)
+    setupHttp({ address: TEST_BASE_URL, idempotency: true })
+    script('out.executeList', [{ dropAfterAnswer: true }])
+    await expect(api.out.executeList(RELEASE)).rejects.toBeInstanceOf(HttpFailure)
+    full.set = () => Promise.reject(new Error('QuotaExceededError'))
+    expect(await api.out.executeList(RELEASE)).toMatchObject({ code: 200, msg: '叫料成功，1个任务已下发至工位JB101' })
+    const [first, retry] = keys('out.executeList')
+    expect(retry).toBe(first)
+  })
+
+  it('never stores a booking that carries a password', async () => {
+    const kept = memoryStorage()
+    useStorage(kept)
+    await openBooking('out.executeList', { station: 'JB101', account: { userPassword: 'secret-1' } })
+    expect([...kept.data.values()].join()).not.toContain('secret-1')
+    expect(await pendingBookings()).toEqual([])
+    expect((await journal()).map((e) => e.summary)).toEqual(['工位 JB101'])
+  })
+
+  it.each([
+    [{ station: 'JB101', ids: [7001, 7002] }, '工位 JB101，共2条'],
+    [{ stationNo: 'JB102', emptyContainerType: '钢制托盘', num: 2 }, '工位 JB102，数量 2'],
+    [
+      [{ trayCode: 'TP01', startStationNo: 'JB101', businInOrderSdTransBo: { businInOrderDetailTransBo: { actualQty: 5 } } }],
+      '盘具 TP01，工位 JB101，数量 5',
+    ],
+    [{ orderNo: 'SO-1', password: 'secret-1', userPassword: 'secret-2' }, '订单 SO-1'],
+    [{ pwd: { orderNo: 'hidden' } }, ''],
+  ])('summary of %j', (body, line) => {
+    expect(summaryOf(body)).toBe(line)
   })
 })

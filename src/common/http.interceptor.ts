@@ -107,6 +107,11 @@ function sendsKey(settings: HttpSettings): boolean {
   }
 }
 
+/** Whether a booking's key reaches the WMS (native HTTP, the same origin, or a WMS that allows it). */
+export async function bookingKeysReachServer(): Promise<boolean> {
+  return base ? sendsKey(await base) : false
+}
+
 function queryOf(params: Query | undefined): string {
   if (!params) return ''
   const q = new URLSearchParams()

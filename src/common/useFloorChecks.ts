@@ -9,6 +9,9 @@ import { reportEnvelope, reportNoAnswer, topKey } from '@/platform/result'
 import { useScreen } from '@/platform/screen'
 
 /** A field as the checks see it: its text now, and how to empty it. */
+/** What a confirming button says when the station in its field has not passed its check. */
+export const STATION_NOT_PASSED_MSG = '请扫描或输入工位号'
+
 export interface CheckedField {
   text: () => string
   clear: () => void
@@ -22,6 +25,8 @@ export function useFloorChecks() {
 
   let stationSeq = 0
   let containerSeq = 0
+  /** The station text whose last check passed; null while none has, or a later check is out or failed. */
+  let passedStation: string | null = null
 
   /**
    * The check's answer for the text still in the field, also shown on the result line
@@ -50,14 +55,26 @@ export function useFloorChecks() {
   }
 
   /** The answer, or undefined when none came or the field holds another text by then. */
-  function station(field: CheckedField, stationType: 1 | 2 = 1): Promise<Envelope | undefined> {
+  async function station(field: CheckedField, stationType: 1 | 2 = 1): Promise<Envelope | undefined> {
     const mine = ++stationSeq
-    return checked(
+    const sent = field.text()
+    passedStation = null
+    const res = await checked(
       field,
       stationCalls,
       () => mine === stationSeq,
       (text) => checkStation(text, stationType),
     )
+    if (mine === stationSeq) passedStation = res && isOk(res) ? sent : null
+    return res
+  }
+
+  /**
+   * Whether a booking may go to the station in the field: its last check passed for this very
+   * text, and no check of another text was sent since.
+   */
+  function stationPassed(text: string): boolean {
+    return text !== '' && passedStation === text
   }
 
   /** `receiveFlag` as the screen sends it (left out when undefined). */
@@ -81,6 +98,11 @@ export function useFloorChecks() {
 
   return {
     station,
+    stationPassed,
+    /** A station handed over by the screen that checked it (a route parameter). */
+    acceptStation(text: string): void {
+      passedStation = text
+    },
     container,
     clearLater,
     goodsNameOf,

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../test/screen'
+import { openScreen, top } from '../../test/driver'
+import { requests, script } from '../../test/sim'
 import { inScreen } from '../../test/composable'
-import { usePagedList } from './usePagedList'
+import { ROWS_AT_ONCE, usePagedList } from './usePagedList'
 import type { PageAnswer } from '@/base/types'
 
 beforeEach(() => {
@@ -90,5 +92,60 @@ describe('usePagedList', () => {
     list.refreshing = true
     void list.load(1)
     expect(list.refreshing).toBe(false)
+  })
+
+  it.each([
+    ['a list of one page', false],
+    ['an appending list', true],
+  ])(
+    '%s draws 100 rows of a long answer at once, the rest as the end is reached, and only then asks for the next page',
+    async (_case, append) => {
+      const s = server()
+      const { result: list, scrollTo } = inScreen(() => usePagedList({ fetch: s.fetch, append }))
+      const rows = Array.from({ length: 250 }, (_, i) => i)
+      void list.load(1)
+      s.answer(0, rows)
+      await flush()
+      expect(list.list).toHaveLength(250)
+      expect(list.shown).toEqual(rows.slice(0, ROWS_AT_ONCE))
+      for (const drawn of [200, 250]) {
+        scrollTo(300)
+        scrollTo(10)
+        await later(100)
+        expect(list.shown).toHaveLength(drawn)
+      }
+      expect(s.pending).toHaveLength(1)
+      scrollTo(300)
+      scrollTo(10)
+      await later(100)
+      expect(s.pending.map((p) => p.pageNum)).toEqual([1, 2])
+      // A new first page starts drawing from the top again.
+      list.reload()
+      await later(100)
+      s.answer(2, rows)
+      await flush()
+      expect(list.shown).toHaveLength(ROWS_AT_ONCE)
+    },
+  )
+})
+
+describe('a WMS that ignores the page size', () => {
+  it.each([
+    ['pages/receive/index', 'order-card', 'recevie.pageOrder'],
+    ['pages/onShelf/index', 'shelf-order', 'onShelf.pageShelf'],
+  ])('%s draws the first 100 of 5 000 rows', async (route, card, op) => {
+    vi.useRealTimers()
+    const rows = Array.from({ length: 5000 }, (_, i) => ({
+      id: i + 1,
+      sourceOrderNo: `SH${i + 1}`,
+      qty: 1,
+      ablelQty: 0,
+      businInOrderDVos: [],
+    }))
+    script(op, [{ envelope: { code: 200, msg: '查询成功', rows, total: 5000 } }])
+    const w = await openScreen(route)
+    await vi.waitFor(() => expect(requests(op)).toHaveLength(1))
+    await flush()
+    expect(top(w).findAll(`[data-test="${card}"]`)).toHaveLength(ROWS_AT_ONCE)
   })
 })

@@ -1,9 +1,10 @@
 // A list loaded page by page: reload when the screen shows or on pull-down, the next page at
 // the end of the list, the footer state, and only the newest request filling the list.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { latestOnly } from './call'
 import type { PageAnswer } from '@/base/types'
 import type { LoadStatus } from '@/components/types'
+import { ROWS_AT_ONCE } from '@/components/drawnRows'
 import { useScreen } from '@/platform/screen'
 
 export interface PagedListOptions<T> {
@@ -23,8 +24,16 @@ export interface PagedListOptions<T> {
   endOfList?: boolean
 }
 
+// A long answer is drawn a part at a time (see drawnRows); the end of the list draws more of
+// it before it asks for the next page.
+export { ROWS_AT_ONCE }
+
 export interface PagedListState<T> {
   list: T[]
+  /** The rows to draw: the first of `list`, more as the operator reaches the end. */
+  readonly shown: T[]
+  /** How many of `list` are drawn. */
+  drawn: number
   /** The footer's state. */
   status: LoadStatus
   /** Bound to the pull-down indicator. */
@@ -38,8 +47,10 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
   const delayMs = options.delayMs ?? 100
 
   const state = reactive({
-    list: [],
-    status: 'loadmore',
+    list: [] as T[],
+    shown: computed((): T[] => (state.list.length > state.drawn ? state.list.slice(0, state.drawn) : state.list)),
+    drawn: ROWS_AT_ONCE,
+    status: 'loadmore' as PagedListState<T>['status'],
     refreshing: false,
     pageNum: 1,
   }) as PagedListState<T>
@@ -58,7 +69,9 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
       state.status = 'nomore'
       return
     }
-    state.list = options.append && pageNum > 1 ? [...state.list, ...rows] : rows
+    const appended = options.append && pageNum > 1
+    if (!appended) state.drawn = ROWS_AT_ONCE
+    state.list = appended ? [...state.list, ...rows] : rows
     // The end of the list is not re-armed here: a page arriving during a fling at the end
     // would load another one at once.
     state.status = 'loadmore'
@@ -74,6 +87,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
   /** From the first page, the list emptied first (screen shown, pull-down, a new search). */
   function reload(): void {
     state.list = []
+    state.drawn = ROWS_AT_ONCE
     end.rearm()
     loadSoon(() => 1)
   }
@@ -83,7 +97,9 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
   }
 
   const end = screen.onReachBottom(() => {
-    if (options.endOfList !== false) nextPage()
+    // Rows of the answers already there are drawn before another page is asked for.
+    if (state.list.length > state.drawn) state.drawn += ROWS_AT_ONCE
+    else if (options.endOfList !== false) nextPage()
   })
 
   return Object.assign(state, { load, reload, nextPage })

@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { native, onDevice, resetNative } from '../../test/nativeFakes'
 import { flush } from '../../test/screen'
 import { DownloadStartError, type DownloadOutcome, type DownloadProgress } from './downloader'
-import { APK_TYPE, deviceDownloader, deviceInstaller } from './deviceUpdate'
+import { APK_TYPE, deviceDownloader, deviceInstaller, UPDATES_FOLDER } from './deviceUpdate'
 
 vi.mock('@capacitor/file-transfer', async () => (await import('../../test/nativeFakes')).nativeModule('fileTransfer'))
 vi.mock('@capacitor/filesystem', async () => (await import('../../test/nativeFakes')).nativeModule('filesystem'))
 vi.mock('@capawesome-team/capacitor-file-opener', async () => (await import('../../test/nativeFakes')).nativeModule('fileOpener'))
 
 const URL_13 = 'http://10.1.2.3:8080/app/app-13.apk'
-/** The cache file a transfer saves to. */
-const fileOf = (t: { options: { path: string } }) => t.options.path.split('/').pop()
+/** The cache file a transfer saves to, as the cache names it. */
+const fileOf = (t: { options: { path: string } }) => t.options.path.split('/cache/').pop()
 
 beforeEach(() => {
   resetNative()
@@ -34,7 +34,7 @@ describe('device downloader', () => {
     const { task, transfer, seen } = await started()
 
     expect(transfer.options).toMatchObject({ url: URL_13, progress: true, readTimeout: 60000, connectTimeout: 60000 })
-    expect(transfer.options.path).toMatch(/^file:\/\/\/data\/user\/0\/app\/cache\/update-[\w-]+\.apk$/)
+    expect(transfer.options.path).toMatch(/^file:\/\/\/data\/user\/0\/app\/cache\/updates\/update-[\w-]+\.apk$/)
     transfer.progress(1, 3)
     transfer.progress(2, 3)
     // Another transfer's progress, and one without a length.
@@ -111,5 +111,15 @@ describe('device installer', () => {
     native.openerError = openerError
     expect(await deviceInstaller.install(f)).toMatchObject({ ok: false })
     expect(native.opened.length > 0).toBe(opens)
+  })
+})
+
+describe('what the Android package shares', () => {
+  it('keeps the app out of backups and shares with the installer only the folder the package is downloaded to', async () => {
+    const { readFileSync } = await import('node:fs')
+    const read = (path: string) => readFileSync(`${process.cwd()}/android/app/src/main/${path}`, 'utf8')
+    expect(read('AndroidManifest.xml')).toMatch(/android:allowBackup="false"/)
+    const shared = [...read('res/xml/file_paths.xml').matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map((m) => [m[1], m[2]])
+    expect(shared).toEqual([['cache-path', `${UPDATES_FOLDER}/`]])
   })
 })

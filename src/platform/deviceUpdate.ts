@@ -11,8 +11,10 @@ import { DOWNLOAD_IDLE_TIMEOUT_MS, packageUrl, type DownloadOutcome, type Packag
 
 export const APK_TYPE = 'application/vnd.android.package-archive'
 
-// Each download gets its own file in the app's cache: a download that was cancelled cannot
-// be stopped natively, and when it ends late it must not overwrite the next one.
+// Each download gets its own file in a folder of the app's cache, the one folder the app
+// shares with the package installer: a download that was cancelled cannot be stopped
+// natively, and when it ends late it must not overwrite the next one.
+export const UPDATES_FOLDER = 'updates'
 let saved: string | null = null
 let serial = 0
 
@@ -30,7 +32,7 @@ function statusOf(error: unknown): number {
 export const deviceDownloader: PackageDownloader = {
   start(url, onProgress) {
     const target = packageUrl(url).href
-    const path = `update-${Date.now()}-${++serial}.apk`
+    const path = `${UPDATES_FOLDER}/update-${Date.now()}-${++serial}.apk`
     if (saved) removeFile(saved)
     saved = null
     let aborted = false
@@ -43,6 +45,8 @@ export const deviceDownloader: PackageDownloader = {
         onProgress({ received: p.bytes, total: p.lengthComputable && p.contentLength > 0 ? p.contentLength : 0 })
       })
       try {
+        // Already there from an earlier download: that refusal is no failure.
+        await Filesystem.mkdir({ path: UPDATES_FOLDER, directory: Directory.Cache, recursive: true }).catch(() => undefined)
         const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache })
         const result = await FileTransfer.downloadFile({
           url: target,

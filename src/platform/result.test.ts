@@ -8,6 +8,7 @@ import { shownToasts } from '../../test/ui'
 import { listen, type Heard } from '../../test/signals'
 import { native, onDevice } from '../../test/nativeFakes'
 import { TONES, ERROR_VIBRATION_MS } from './feedbackSignals'
+import { reportNoAnswer, topKey, trackCall, watchConfirm } from './result'
 import { storeWrite } from '@/store'
 
 // Fixture: stations JB101..JB103; reels PJ1001/PJ1002 empty; order SH20261201001 has one line.
@@ -194,5 +195,45 @@ describe('tone and vibration follow the switches on the user screen', () => {
     expect(haptics).toEqual([ERROR_VIBRATION_MS])
     expect(heard.vibrations).toEqual([])
     expect(heard.tones).toEqual(pitches('error'))
+  })
+})
+
+describe('the line of a confirming action that sent several requests', () => {
+  const KE = { code: 200, msg: '1盘KE值不合格' }
+  const BOOKED = { code: 200, msg: '出库分配成功' }
+  const NO_ANSWER = '未收到服务器应答，请核实后再提交'
+  const cut = (): Promise<never> => Promise.reject(new Error('no answer'))
+
+  it.each([
+    {
+      name: 'a booking without an answer, the check sent before it answering later',
+      run: async (settleCheck: (v: unknown) => void) => {
+        const failure = cut()
+        failure.catch((e: unknown) => reportNoAnswer(e, topKey(), NO_ANSWER))
+        void trackCall(true, failure, true).catch(() => undefined)
+        await flush()
+        settleCheck(KE)
+      },
+      shown: { text: NO_ANSWER, colour: 'red' },
+    },
+    {
+      name: 'an answered booking, a query after it without an answer',
+      run: async (settleCheck: (v: unknown) => void) => {
+        settleCheck(KE)
+        await trackCall(true, Promise.resolve(BOOKED), true)
+        void trackCall(true, cut(), false).catch(() => undefined)
+      },
+      shown: { text: BOOKED.msg, colour: 'green' },
+    },
+  ])('$name', async ({ run, shown }) => {
+    const w = await openScreen('pages/errorConfrim/errorConfrim')
+    const watch = watchConfirm()
+    let settleCheck!: (v: unknown) => void
+    void trackCall(true, new Promise((resolve) => (settleCheck = resolve)))
+    await run(settleCheck)
+    await flush()
+    watch.end(true, undefined)
+    await nextTick()
+    expect(line(w)).toEqual(shown)
   })
 })

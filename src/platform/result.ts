@@ -109,6 +109,11 @@ interface ConfirmRun {
   /** Last answer of any request, for an action that only asks. */
   any?: Envelope
   failure?: unknown
+  /** Requests sent so far, and the send order of the one `write` or `writeFailure` is of. */
+  sent: number
+  lastWrite: number
+  /** The last-sent booking got no answer: a later answer to an earlier request does not hide that. */
+  writeFailure?: unknown
 }
 const confirmRuns = new Set<ConfirmRun>()
 
@@ -117,12 +122,13 @@ const confirmRuns = new Set<ConfirmRun>()
  * returned, or else the answer of its confirming request, or "no answer".
  */
 export function watchConfirm(): { end(completed: boolean, returned: unknown): void } {
-  const run: ConfirmRun = { key: topKey() }
+  const run: ConfirmRun = { key: topKey(), sent: 0, lastWrite: 0 }
   confirmRuns.add(run)
   return {
     end(completed, returned) {
       confirmRuns.delete(run)
       if (!completed) return
+      if (!isEnvelope(returned) && run.writeFailure !== undefined) return reportNoAnswer(run.writeFailure, run.key)
       const res = isEnvelope(returned) ? returned : (run.write ?? run.any)
       if (res) reportEnvelope(res, run.key)
       else if (run.failure !== undefined) reportNoAnswer(run.failure, run.key)
@@ -130,23 +136,42 @@ export function watchConfirm(): { end(completed: boolean, returned: unknown): vo
   }
 }
 
-/** Every server call passes here: a scan's or a confirm's answer is noted for its line. */
-export function trackCall<T>(writes: boolean, call: Promise<T>): Promise<T> {
+/**
+ * Every server call passes here: a scan's or a confirm's answer is noted for its line.
+ * `booking`: the call books something, and its going unanswered is what the line must say.
+ */
+export function trackCall<T>(writes: boolean, call: Promise<T>, booking = false): Promise<T> {
   const scan = scanning
   const runs = [...confirmRuns]
   if (!scan && runs.length === 0) return call
   const current = () => scan !== null && scanSeq.get(scan.key) === scan.seq
+  const order = runs.map((run) => ++run.sent)
+  // Of the changes an action sends, the one sent last speaks for it, whenever the others answer.
+  const lastSoFar = (run: ConfirmRun, i: number) => {
+    if (!writes || order[i] < run.lastWrite) return false
+    run.lastWrite = order[i]
+    return true
+  }
   call.then(
     (res) => {
       if (!isEnvelope(res)) return
-      for (const run of runs) {
-        if (writes) run.write = res
+      runs.forEach((run, i) => {
+        if (lastSoFar(run, i)) {
+          run.write = res
+          run.writeFailure = undefined
+        }
         run.any = res
-      }
+      })
       if (current()) reportEnvelope(res, scan!.key)
     },
     (e: unknown) => {
-      for (const run of runs) run.failure ??= e
+      runs.forEach((run, i) => {
+        run.failure ??= e
+        if (booking && lastSoFar(run, i)) {
+          run.write = undefined
+          run.writeFailure = e
+        }
+      })
       if (current()) reportNoAnswer(e, scan!.key)
     },
   )

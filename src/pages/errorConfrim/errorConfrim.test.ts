@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { button, field, fieldText, hasField, infoRows, later, openScreen, scan, tap } from '../../../test/driver'
+import { button, field, fieldText, hasField, infoRows, later, openScreen, scan, tap, typeInto } from '../../../test/driver'
 import { requests, script } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 
@@ -76,6 +76,34 @@ describe('exception confirmation', () => {
     await scan(w, 'tunnel', 'PJ3005')
     await scan(w, 'tunnel', 'PJ3001')
     await later(2000)
+    expect(infoRows(w)).toEqual(PJ3001_ROWS)
+  })
+
+  it.each([
+    ['while the lookup of the next reel runs', { delayMs: 2000 }],
+    ['after a lookup that got no answer', { notJson: true }],
+  ] as const)('never confirms the record of the previous reel %s', async (_case, answer) => {
+    const w = await openScreen(ROUTE)
+    await scan(w, 'tunnel', 'PJ3001')
+    expect(hasField(w, 'sure')).toBe(true)
+    script('EsupportGet.getException', [answer])
+    void scan(w, 'tunnel', 'PJ3005')
+    await vi.waitFor(() => expect(requests('EsupportGet.getException')).toHaveLength(2))
+    expect(fieldText(w, 'tunnel')).toBe('PJ3005')
+    expect(hasField(w, 'sure')).toBe(false)
+    expect(infoRows(w)).toEqual([])
+    await later(2000)
+    expect(requests('EsupportGet.exceptionConfirmed')).toEqual([])
+    if ('delayMs' in answer) expect(infoRows(w)[2]).toBe('盘具编码：PJ3005')
+    else expect(hasField(w, 'sure')).toBe(false)
+  })
+
+  it('hides the record while the field holds another text than the one it was found for', async () => {
+    const w = await openScreen(ROUTE)
+    await scan(w, 'tunnel', 'PJ3001')
+    await typeInto(w, 'tunnel', 'PJ300')
+    expect(hasField(w, 'sure')).toBe(false)
+    await typeInto(w, 'tunnel', 'PJ3001')
     expect(infoRows(w)).toEqual(PJ3001_ROWS)
   })
 })

@@ -311,17 +311,36 @@ describe('quad shielded-group outbound: outbound', () => {
     expect(allocations().length).toBe(allocation.length)
   })
 
-  it('all reels pass: the allocation follows at once; a station whose check failed is still sent', async () => {
+  it('all reels pass: the allocation follows at once; a station whose check failed is not sent', async () => {
     const w = await searched()
     await tick(w, 'PB3003')
     script('recevie.checkStation', [{ envelope: { code: 500, msg: '接驳口忙' } }])
     await typeInto(w, 'station', 'JB102')
     expect(shownToasts()).toEqual(['接驳口忙'])
     await tap(w, 'outbound')
+    expect(shownToasts().at(-1)).toBe('请扫描或输入工位号')
+    expect(dialogMessage()).toBeUndefined()
+    expect(checks()).toEqual([])
+    await typeInto(w, 'station', 'JB102 ')
+    await typeInto(w, 'station', 'JB102')
+    await tap(w, 'outbound')
     await answer('确定')
     expect(openDialog()).toBeUndefined()
     expect(allocations()).toEqual([{ boxIdList: ['PB3003'], stationNo: 'JB102' }])
-    expect(shownToasts()).toEqual(['出库分配成功，1盘送往接驳口JB102'])
+    expect(shownToasts().at(-1)).toBe('出库分配成功，1盘送往接驳口JB102')
+  })
+
+  it('an allocation without an answer keeps "未收到服务器应答，请核实后再提交" on the result line, not the check before it', async () => {
+    const w = await searched()
+    await tick(w, 'PB3002')
+    script('forout.outAllocation', [{ dropAfterAnswer: true }])
+    await outboundTo(w, 'JB101')
+    await answer('确认')
+    await flush()
+    expect(allocations()).toHaveLength(1)
+    const line = top(w).find('[data-test="result-line"]')
+    expect(line.text()).toBe('未收到服务器应答，请核实后再提交')
+    expect(line.attributes('data-ok')).toBe('false')
   })
 
   it('"确认出库" ignores further taps until its allocation has been answered', async () => {

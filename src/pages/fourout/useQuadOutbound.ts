@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, latestOnly } from '@/common/call'
 import { isOk, type Envelope } from '@/base/types'
-import { useFloorChecks } from '@/common/useFloorChecks'
+import { STATION_NOT_PASSED_MSG, useFloorChecks } from '@/common/useFloorChecks'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { keSections, nonComplianceSections, type KeKind } from './ke'
 import { asRows, boxIdsOf, type Reel } from './selection'
@@ -112,6 +112,11 @@ export function useQuadOutbound(options: QuadOutboundOptions) {
     }
     if (outbound.station.trim() === '') {
       toast('接驳口不能为空！')
+      return
+    }
+    // Reels sent to a station the WMS has just called unknown would go nowhere.
+    if (!checks.stationPassed(outbound.station)) {
+      toast(STATION_NOT_PASSED_MSG)
       return
     }
     if (!(await confirmPrompt(OUTBOUND_PROMPT))) return

@@ -104,6 +104,27 @@ describe('insulated-core outbound', () => {
     expect(top(w).find('[data-test="outbound"]').exists()).toBe(true)
   })
 
+  it('"确认出库" sends nothing while the station in the field was refused or is still being checked', async () => {
+    const w = await openScreen('pages/out_insulation/index')
+    await queryLH2401(w)
+    expect(lines(w)).toHaveLength(5)
+    await typeInto(w, 'station', 'ZZ999')
+    expect(shownToasts().at(-1)).toBe('工位ZZ999不存在')
+    await tap(w, 'outbound')
+    expect(shownToasts().at(-1)).toBe('请扫描或输入工位号')
+    script('recevie.checkStation', [{ delayMs: 500 }])
+    vi.useFakeTimers()
+    await typeInto(w, 'station', 'JB102', false)
+    await tap(w, 'outbound')
+    expect(requests('out_insulation.wheelOut')).toEqual([])
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await flush()
+    await answer('取消')
+    await tap(w, 'outbound')
+    expect(requests('out_insulation.wheelOut').map((r) => (r.json as { stationNo: string }).stationNo)).toEqual(['JB102'])
+  })
+
   it('"重置" empties the form but for the first colour group, and a wheel lookup still out chooses nothing', async () => {
     const w = await openScreen('pages/out_insulation/index')
     await stationPassed(w)

@@ -6,7 +6,7 @@ import { attempt, exclusive, latestOnly } from '@/common/call'
 import { dictOptions } from '@/common/dictionaries'
 import type { PickerOption } from '@/base/types'
 import { isOk } from '@/base/types'
-import { useFloorChecks } from '@/common/useFloorChecks'
+import { STATION_NOT_PASSED_MSG, useFloorChecks } from '@/common/useFloorChecks'
 import { isRecord, textOf } from '@/base/values'
 import { toast } from '@/platform/feedback'
 import { colourList, outLines, queryMesBody, wheelOutBody, type OutForm, type OutLine } from './outbound'
@@ -28,142 +28,150 @@ export function useInsulationOutbound() {
   const lengthLoads = latestOnly()
 
   const s = reactive({
-    jiebok: '',
-    showout: false,
-    butnadd: false,
-    dataForm: emptyForm(),
-    specificationList: [] as PickerOption<string>[],
-    colorList: [] as PickerOption<string>[],
-    wheelcodeList: [] as PickerOption<string>[],
-    itemList: [] as ColourLength[],
-    outList: [] as OutLine[],
+    station: '',
+    showOutbound: false,
+    dialogOpen: false,
+    form: emptyForm(),
+    specificationOptions: [] as PickerOption<string>[],
+    colourOptions: [] as PickerOption<string>[],
+    wheelOptions: [] as PickerOption<string>[],
+    colourLengths: [] as ColourLength[],
+    lines: [] as OutLine[],
     /** The wheel the listed lines were queried for: the outbound goes out under it. */
     queriedWheel: '',
   })
 
-  const stationField = { text: () => s.jiebok, clear: () => (s.jiebok = '') }
+  /** The dialog's buttons: it closes on "确定" only when the query succeeded. */
+  function beforeDialogClose(action: string): boolean | Promise<boolean> {
+    return action === 'confirm' ? queryLines() : true
+  }
 
-  async function getcheckStation(): Promise<void> {
+  const stationField = { text: () => s.station, clear: () => (s.station = '') }
+
+  async function stationChanged(): Promise<void> {
     const res = await checks.station(stationField)
     if (!res) return
     toast(res.msg)
     if (!isOk(res)) return
-    s.showout = true
-    void clickbutnadd()
+    s.showOutbound = true
+    void openForm()
   }
 
-  async function clickbutnadd(): Promise<void> {
-    s.butnadd = true
-    s.dataForm = emptyForm()
-    s.itemList = []
+  async function openForm(): Promise<void> {
+    s.dialogOpen = true
+    s.form = emptyForm()
+    s.colourLengths = []
     // What an earlier opening still has out must not fill this fresh form.
     wheelLoads.invalidate()
     lengthLoads.invalidate()
     const colours = colourLoads.run(() => api.out_insulation.color_list())
-    void AllSpecifications()
+    void loadSpecifications()
     const res = await colours
     if (!res) return
     if (!isOk(res)) {
       toast(res.msg)
       return
     }
-    s.colorList = dictOptions(res.data)
-    if (s.colorList.length > 0) confirm_color(s.colorList[0])
+    s.colourOptions = dictOptions(res.data)
+    if (s.colourOptions.length > 0) chooseColour(s.colourOptions[0])
   }
 
-  async function AllSpecifications(): Promise<void> {
-    const res = await specLoads.run(() =>
-      api.out_insulation.getSpecifications({ key: s.dataForm.specification, wheelCode: s.dataForm.wheelcode }),
-    )
-    if (res && isOk(res)) s.specificationList = textOptions(res.data)
+  async function loadSpecifications(): Promise<void> {
+    const res = await specLoads.run(() => api.out_insulation.getSpecifications({ key: s.form.specification, wheelCode: s.form.wheelcode }))
+    if (res && isOk(res)) s.specificationOptions = textOptions(res.data)
   }
 
-  async function getwheel(): Promise<void> {
-    if (!s.dataForm.specification || !s.dataForm.color) return
+  async function loadWheels(): Promise<void> {
+    if (!s.form.specification || !s.form.color) return
     const res = await wheelLoads.run(() =>
-      api.out_insulation.getwheel({ specifications: s.dataForm.specification, colorList: colourList(s.dataForm.color) }),
+      api.out_insulation.getwheel({ specifications: s.form.specification, colorList: colourList(s.form.color) }),
     )
     if (!res) return
     if (!isOk(res)) {
       toast(res.msg)
       return
     }
-    s.wheelcodeList = textOptions(res.data)
-    if (s.wheelcodeList.length > 0) confirm_wheelcode(s.wheelcodeList[0])
+    s.wheelOptions = textOptions(res.data)
+    if (s.wheelOptions.length > 0) chooseWheel(s.wheelOptions[0])
   }
 
-  async function getLength(): Promise<void> {
-    if (!s.dataForm.specification || !s.dataForm.wheelcode) {
+  async function loadLengths(): Promise<void> {
+    if (!s.form.specification || !s.form.wheelcode) {
       lengthLoads.invalidate()
-      s.itemList = []
+      s.colourLengths = []
       return
     }
-    const body = { wheelCode: s.dataForm.wheelcode, specifications: s.dataForm.specification }
+    const body = { wheelCode: s.form.wheelcode, specifications: s.form.specification }
     const res = await lengthLoads.run(() => api.out_insulation.getWheelMapLength(body))
     if (!res) return
     if (!isOk(res)) {
-      s.itemList = []
+      s.colourLengths = []
       toast(res.msg)
       return
     }
     const rows = Array.isArray(res.data) ? res.data.filter(isRecord) : []
-    s.itemList = rows.map((r) => ({ color: textOf(r.color), totalProductNum: textOf(r.totalProductNum) }))
+    s.colourLengths = rows.map((r) => ({ color: textOf(r.color), totalProductNum: textOf(r.totalProductNum) }))
   }
 
-  function confirm_specification(option: PickerOption<string>): void {
-    s.dataForm.specification = option.label
-    void getLength()
-    void getwheel()
+  function chooseSpecification(option: PickerOption<string>): void {
+    s.form.specification = option.label
+    void loadLengths()
+    void loadWheels()
   }
 
-  function confirm_color(option: PickerOption<string>): void {
-    s.dataForm.color = option.label
-    void getwheel()
+  function chooseColour(option: PickerOption<string>): void {
+    s.form.color = option.label
+    void loadWheels()
   }
 
-  function confirm_wheelcode(option: PickerOption<string>): void {
-    s.dataForm.wheelcode = option.label
-    void getLength()
-    void AllSpecifications()
+  function chooseWheel(option: PickerOption<string>): void {
+    s.form.wheelcode = option.label
+    void loadLengths()
+    void loadSpecifications()
   }
 
-  function dele(): void {
-    Object.assign(s.dataForm, { specification: '', wheelcode: '', out_length1: '', out_length2: '' })
-    if (s.colorList.length > 0) confirm_color(s.colorList[0])
+  function resetForm(): void {
+    Object.assign(s.form, { specification: '', wheelcode: '', out_length1: '', out_length2: '' })
+    if (s.colourOptions.length > 0) chooseColour(s.colourOptions[0])
     wheelLoads.invalidate()
     lengthLoads.invalidate()
-    s.itemList = []
-    void AllSpecifications()
+    s.colourLengths = []
+    void loadSpecifications()
   }
 
   /** "确定": the dialog closes only when the query succeeded. */
-  async function confirms(): Promise<boolean> {
-    const form = { ...s.dataForm }
+  async function queryLines(): Promise<boolean> {
+    const form = { ...s.form }
     const res = await attempt(() => api.out_insulation.queryMes(queryMesBody(form)))
     if (!res) return false
     if (!isOk(res)) {
-      s.outList = []
+      s.lines = []
       toast(res.msg)
       return false
     }
-    s.outList = outLines(res.data, form.out_length1, form.out_length2)
+    s.lines = outLines(res.data, form.out_length1, form.out_length2)
     s.queriedWheel = form.wheelcode
-    s.butnadd = false
+    s.dialogOpen = false
     return true
   }
 
-  const outbutn = exclusive(async () => {
+  const sendOutbound = exclusive(async () => {
+    // Sent to a station the WMS has just called unknown, the cores would go nowhere.
+    if (!checks.stationPassed(s.station)) {
+      toast(STATION_NOT_PASSED_MSG)
+      return
+    }
     // Listed lines go out under the wheel they were queried for, whatever the form holds now.
-    const wheel = s.outList.length > 0 ? s.queriedWheel : s.dataForm.wheelcode
-    const res = await attempt(() => api.out_insulation.wheelOut(wheelOutBody(s.jiebok, wheel, s.outList)))
+    const wheel = s.lines.length > 0 ? s.queriedWheel : s.form.wheelcode
+    const res = await attempt(() => api.out_insulation.wheelOut(wheelOutBody(s.station, wheel, s.lines)))
     if (!res) return
     toast(res.msg)
     if (!isOk(res)) return
-    s.showout = false
-    s.dataForm = emptyForm()
-    s.outList = []
+    s.showOutbound = false
+    s.form = emptyForm()
+    s.lines = []
     s.queriedWheel = ''
   })
 
-  return { s, getcheckStation, confirm_specification, confirm_color, confirm_wheelcode, dele, confirms, outbutn }
+  return { s, stationChanged, chooseSpecification, chooseColour, chooseWheel, resetForm, beforeDialogClose, sendOutbound }
 }

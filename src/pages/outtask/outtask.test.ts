@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { button, later, openScreen, scan, tap, texts, top, waitFor } from '../../../test/driver'
+import { button, later, openScreen, scan, tap, texts, top, typeInto, waitFor } from '../../../test/driver'
 import { flush, topRoute } from '../../../test/screen'
 import { requests, script } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
@@ -131,5 +131,28 @@ describe('outbound station tasks', () => {
     expect(shownToasts().at(-1)).toBe('列表为空')
     expect([store.chu_index, store.chu_sizeindex]).toEqual(['', '[]'])
     expect(requests('out.outtaskinfo').at(-1)?.json).toEqual({ taskCode: 'NO-SUCH-TASK', specification: '', color: '', length: '' })
+  })
+
+  it.each([
+    ['refused', [] as const, '工位ZZ999不存在'],
+    ['not answered', [{ notJson: true }] as const, undefined],
+  ])('"叫料确认" sends nothing to a station whose check was %s, and goes out once the station passes', async (_case, answers, toast) => {
+    storeWrite('chu_index', JSON.stringify([{ id: 7001, productCode: 'CK20261201001' }]))
+    const w = await openScreen('pages/outtask/index')
+    await scan(w, 'station', 'JB101')
+    script('out.checkStation', [...answers])
+    await scan(w, 'station', 'ZZ999')
+    if (toast) expect(shownToasts().at(-1)).toBe(toast)
+    await tap(w, 'call')
+    expect(shownToasts().at(-1)).toBe('请扫描或输入工位号')
+    expect(requests('out.executeList')).toEqual([])
+    // Typed without its check, it has not passed either.
+    await typeInto(w, 'station', 'JB102')
+    await tap(w, 'call')
+    expect(requests('out.executeList')).toEqual([])
+
+    await scan(w, 'station', 'JB102')
+    await tap(w, 'call')
+    expect(requests('out.executeList').map((r) => r.json)).toEqual([{ station: 'JB102', ids: [7001] }])
   })
 })

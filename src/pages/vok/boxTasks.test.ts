@@ -52,6 +52,22 @@ describe('results of a sending', () => {
     expect(refusals([{ outBoundTaskcode: 1 }, { outBoundTaskcode: '0' }], 'outBoundTaskcode')?.map((r) => r.position)).toEqual([1])
   })
 
+  it('matches a result that names its box by the code, not by its position', () => {
+    const boxes = ['XB-1001', 'XB-1003', 'XB-1005'].map((boxNumber) => ({ boxNumber }))
+    // The WMS lists the refused XB-1003 last.
+    const data = [
+      { boxNumber: 'XB-1001', taskCode: 1 },
+      { boxNumber: 'XB-1005', taskCode: 1 },
+      { boxNumber: 'XB-1003', taskCode: 0 },
+    ]
+    const refused = refusals(data, 'taskCode') ?? []
+    expect(keepRefused(boxes, refused, (e) => e.boxNumber)).toEqual([{ boxNumber: 'XB-1003' }])
+    // A result naming a box that was not sent keeps nothing; one naming none falls back to its position.
+    expect(
+      keepRefused(boxes, refusals([{ boxNumber: 'XB-9', taskCode: 0 }, { taskCode: 0 }], 'taskCode') ?? [], (e) => e.boxNumber),
+    ).toEqual([{ boxNumber: 'XB-1003' }])
+  })
+
   it('says nothing about the boxes when the answer has no list of results', () => {
     for (const data of [undefined, null, {}, 'ok']) expect(refusals(data, 'taskCode')).toBeNull()
   })

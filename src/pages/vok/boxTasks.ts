@@ -2,7 +2,7 @@
 // handed back, the per-entry results of a sending, what an editor was opened with.
 import { parseJsonList, parseJsonRecord } from '@/common/call'
 import type { PickerOption } from '@/base/types'
-import { isRecord } from '@/base/values'
+import { isRecord, textOf } from '@/base/values'
 import type { RouteParams } from '@/platform/screenStack'
 import type { Id } from './baseInfo'
 
@@ -66,9 +66,22 @@ export function refusals(data: unknown, codeMember: 'taskCode' | 'outBoundTaskco
   return out
 }
 
-/** The entries at the refused positions, in the order of the results. */
-export function keepRefused<E>(list: readonly E[], refused: readonly Refusal[]): E[] {
-  return refused.filter((r) => r.position < list.length).map((r) => list[r.position] as E)
+/**
+ * The entries the refused results name, in the order of the results. A result that names its
+ * box (`boxNumber`) is matched by that code; one that names none (the outbound results) by its
+ * position, which is safe since the list cannot change while it is being sent.
+ */
+export function keepRefused<E>(list: readonly E[], refused: readonly Refusal[], boxOf?: (entry: E) => string): E[] {
+  const taken = new Set<number>()
+  const kept: E[] = []
+  for (const r of refused) {
+    const code = boxOf ? textOf(r.result.boxNumber) : ''
+    const at = code !== '' ? list.findIndex((e, i) => !taken.has(i) && boxOf!(e) === code) : r.position < list.length ? r.position : -1
+    if (at < 0 || taken.has(at)) continue
+    taken.add(at)
+    kept.push(list[at] as E)
+  }
+  return kept
 }
 
 /** What an editor was opened with: the entry, its list position and the list text. */

@@ -46,13 +46,15 @@ export function entryEditor<E>(
 }
 
 /**
- * Sends the entries and says what stays. A refusal of the whole sending, an answer
+ * Sends the entries and says what stays; `boxOf` gives an entry's box code where the
+ * results name boxes. A refusal of the whole sending, an answer
  * without results or no answer at all leaves the list as it was (`kept` null).
  */
 export async function sendEntries<E>(
   list: readonly E[],
   call: () => Promise<Envelope>,
   codeMember: 'taskCode' | 'outBoundTaskcode',
+  boxOf?: (entry: E) => string,
 ): Promise<{ kept: E[] | null; refused: Refusal[] }> {
   const res = await attempt(call)
   if (!res) return { kept: null, refused: [] }
@@ -66,7 +68,7 @@ export async function sendEntries<E>(
     return { kept: null, refused: [] }
   }
   if (refused.length === 0) toast(res.msg)
-  return { kept: refused.length ? keepRefused(list, refused) : [], refused }
+  return { kept: refused.length ? keepRefused(list, refused, boxOf) : [], refused }
 }
 
 /** One pick list of the editors from the operator's base information; null when not loaded. */

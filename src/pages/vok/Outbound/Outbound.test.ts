@@ -1,15 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/platform/screenStack'
 import { storeWrite } from '@/store'
-import { topScreen } from '../../../../test/screen'
-import { requests } from '../../../../test/sim'
+import { flush, topScreen } from '../../../../test/screen'
+import { requests, script } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
 import { cards, openScreen, pick, tap, tapOn, typeInto, waitFor } from '../../../../test/driver'
 
 const LIST = 'pages/vok/Outbound/index'
 
 beforeEach(() => storeWrite('userID', '1001'))
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 async function pickColour(w: VueWrapper, colour: string): Promise<void> {
   await tapOn(topScreen(w).find('[data-test="colour-filter"] .van-dropdown-menu__item').element)
@@ -105,5 +108,27 @@ describe('outbound box task list and editor', () => {
     expect(cards(w)).toHaveLength(1)
     expect(cards(w)[0]).toContain('箱子类型：Yellow')
     expect(shownToasts()).toEqual([])
+  })
+
+  it('is locked while "发货下发" runs: a delete tapped meanwhile does nothing, the refused entry stays by its place in the list sent', async () => {
+    const w = await openScreen(LIST)
+    await waitFor(w, '[data-test="colour-filter"]')
+    await compose(w, { colour: 'Green', empty: true, quantity: '2' })
+    await compose(w, { colour: 'Blue', empty: true, quantity: '999' })
+    script('vok.outSendWms', [{ delayMs: 100 }])
+    vi.useFakeTimers()
+    topScreen(w)
+      .find('[data-test="box-send"]')
+      .element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await vi.waitFor(() => expect(requests('vok.outSendWms')).toHaveLength(1))
+    topScreen(w)
+      .findAll('[data-test="box-delete"]')[1]
+      .element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(cards(w)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(100)
+    vi.useRealTimers()
+    await flush()
+    expect(cards(w)).toHaveLength(1)
+    expect(cards(w)[0]).toContain('出库数量：999')
   })
 })

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
+import { nextTick } from 'vue'
 import { nav } from '@/platform/screenStack'
 import { storeWrite } from '@/store'
 import { flush, topRoute } from '../../../../test/screen'
 import { requests, script } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
-import { cards, field, openScreen, pick, tap, typeInto, waitFor } from '../../../../test/driver'
+import { button, cards, field, openScreen, pick, tap, top, typeInto, waitFor } from '../../../../test/driver'
 
 const LIST = 'pages/vok/Warehousing/index'
 const EDITOR = 'pages/vok/Warehousing/add'
@@ -170,6 +171,53 @@ describe('inbound box task list', () => {
     await tap(w, 'box-send')
     expect(cards(w)).toEqual([])
     expect(shownToasts()).toEqual(['已下发'])
+  })
+})
+
+describe('inbound box task list while "发货下发" runs', () => {
+  it('is locked until the answer; the refused box is found by its code, whatever its place in the answer', async () => {
+    const w = await openScreen(LIST)
+    await waitFor(w, '[data-test="box-filter"]')
+    for (const box of ['XB-1001', 'XB-1003', 'XB-1005']) await compose(w, { box })
+    script('vok.inSendWms', [
+      {
+        delayMs: 100,
+        then: {
+          envelope: {
+            code: 200,
+            msg: '下发完成',
+            data: [
+              { boxNumber: 'XB-1001', taskCode: 1 },
+              { boxNumber: 'XB-1005', taskCode: 1 },
+              { boxNumber: 'XB-1003', taskCode: 0, taskMessage: '箱号XB-1003已有未完成的入库任务' },
+            ],
+          },
+        },
+      },
+    ])
+    const click = async (hook: string, n = 0) => {
+      top(w)
+        .findAll(`[data-test="${hook}"]`)
+        [n].element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      await nextTick()
+    }
+    vi.useFakeTimers()
+    await click('box-send')
+    await vi.waitFor(() => expect(requests('vok.inSendWms')).toHaveLength(1))
+    // Tapped meanwhile: no card goes, none opens, no new one can be made, nothing is sent again.
+    await click('box-delete')
+    await click('task-card-body', 1)
+    await click('box-add')
+    await click('box-send')
+    expect(topRoute()).toBe(LIST)
+    expect(cards(w)).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(100)
+    await flush()
+    expect(cards(w)).toHaveLength(1)
+    expect(cards(w)[0]).toContain('XB-1003')
+    expect([...document.querySelectorAll('[data-test="refusal-box"]')].map((e) => e.textContent)).toEqual(['箱号:XB-1003'])
+    expect(requests('vok.inSendWms')).toHaveLength(1)
+    expect(button(w, 'box-delete').disabled).toBe(false)
   })
 })
 

@@ -1,0 +1,91 @@
+// The station screen of the outbound tasks: the station check, the tasks chosen for it on
+// the task screen, taking one back, and "叫料确认", which goes only to a station that passed.
+import { reactive, ref } from 'vue'
+import { api } from '@/common/api'
+import { attempt, exclusive } from '@/common/call'
+import { isOk } from '@/base/types'
+import { STATION_NOT_PASSED_MSG, useFloorChecks } from '@/common/useFloorChecks'
+import { toast } from '@/platform/feedback'
+import { useScreen } from '@/platform/screen'
+import { nav } from '@/platform/screenStack'
+import { state as store, storeWrite } from '@/store'
+import { idsToSend, readTaskList, returnQueried, uniqueById, withoutTask, writeTaskList, type OutTaskRecord } from './taskLists'
+
+const OPEN_DELAY_MS = 500
+
+export function useStationTasks() {
+  const screen = useScreen()
+  const checks = useFloorChecks()
+
+  const s = reactive({
+    station: screen.params.taskCode ?? '',
+    chosenTasks: [] as OutTaskRecord[],
+    showChosen: false,
+    addDisabled: true,
+  })
+  const opening = ref(false)
+  const openedWithStation = s.station !== ''
+
+  // The station came from the task screen, which this station screen opened after its check.
+  if (openedWithStation) {
+    s.addDisabled = false
+    checks.acceptStation(s.station)
+  }
+  const chosen = readTaskList(store.chu_index)
+  if (chosen) {
+    s.chosenTasks = uniqueById(chosen)
+    s.showChosen = chosen.length > 0
+  }
+
+  const stationField = { text: () => s.station, clear: () => (s.station = '') }
+
+  async function checkStation(): Promise<void> {
+    if (s.station === '') return
+    const res = await checks.station(stationField)
+    if (!res) return
+    toast(res.msg)
+    if (isOk(res)) s.addDisabled = false
+  }
+
+  function openTaskScreen(): void {
+    if (opening.value) return
+    opening.value = true
+    screen.setTimeout(() => {
+      opening.value = false
+      nav.open('pages/outtask/sizeindex', { taskCode: s.station })
+    }, OPEN_DELAY_MS)
+  }
+
+  /** A tapped card goes back to the queried list. */
+  function takeBack(task: OutTaskRecord): void {
+    const queried = returnQueried(store.chu_sizeindex, task)
+    if (queried === null) return
+    storeWrite('chu_sizeindex', queried)
+    s.chosenTasks = withoutTask(s.chosenTasks, task)
+    storeWrite('chu_index', writeTaskList(s.chosenTasks))
+  }
+
+  const release = exclusive(async () => {
+    const ids = idsToSend(store.chu_index)
+    if (ids === null) return
+    const station = s.station
+    // Released to a station the WMS has just called unknown, the material would go nowhere.
+    if (!checks.stationPassed(station)) {
+      toast(STATION_NOT_PASSED_MSG)
+      return
+    }
+    const res = await attempt(() => api.out.executeList({ station, ids }))
+    if (!res) return
+    if (isOk(res)) {
+      storeWrite('chu_index', '')
+      storeWrite('chu_sizeindex', '')
+      s.station = ''
+      s.chosenTasks = []
+      s.showChosen = false
+      s.addDisabled = true
+    }
+    toast(res.msg)
+  })
+
+  return { s, opening, openedWithStation, checkStation, openTaskScreen, takeBack, release }
+}

@@ -1,0 +1,58 @@
+// The task screen of the outbound tasks: the query of the open tasks, and the choice of those
+// that go to the station, handed to the station screen through the State store.
+import { reactive } from 'vue'
+import { api } from '@/common/api'
+import { latestOnly } from '@/common/call'
+import { isOk } from '@/base/types'
+import { isRecord } from '@/base/values'
+import { toast } from '@/platform/feedback'
+import { useScreen } from '@/platform/screen'
+import { nav } from '@/platform/screenStack'
+import { state as store, storeWrite } from '@/store'
+import { addChosen, readTaskList, withoutTask, writeTaskList, type OutTaskRecord } from './taskLists'
+
+export function useTaskQuery() {
+  const screen = useScreen()
+  const queries = latestOnly()
+
+  const s = reactive({
+    filters: { taskCode: '', specification: '', color: '', length: '' },
+    queriedTasks: readTaskList(store.chu_sizeindex) ?? ([] as OutTaskRecord[]),
+    station: screen.params.taskCode ?? '',
+  })
+
+  async function query(): Promise<void> {
+    const res = await queries.run(() => api.out.outtaskinfo({ ...s.filters }))
+    if (!res) return
+    if (!isOk(res)) {
+      toast(res.msg)
+      return
+    }
+    // Every successful query discards the choice made before it.
+    storeWrite('chu_index', '')
+    const list = Array.isArray(res.data) ? res.data.filter(isRecord) : []
+    storeWrite('chu_sizeindex', writeTaskList(list))
+    s.queriedTasks = list
+    toast(list.length > 0 ? `${res.msg ?? ''},请点击添加任务` : '列表为空')
+  }
+
+  function choose(task: OutTaskRecord): void {
+    const chosen = addChosen(store.chu_index, task)
+    if (chosen === null) {
+      toast('改条添加，请不要重复查询！')
+      return
+    }
+    storeWrite('chu_index', chosen)
+    toast('已添加！')
+    s.queriedTasks = withoutTask(s.queriedTasks, task)
+    storeWrite('chu_sizeindex', writeTaskList(s.queriedTasks))
+  }
+
+  function submit(): void {
+    nav.open('pages/outtask/index', { taskCode: s.station })
+  }
+
+  void query()
+
+  return { s, query, choose, submit }
+}

@@ -1,0 +1,76 @@
+// The inbound box task list: the filter, the entries handed back by the editor, and the
+// sending, during which the list is locked.
+import { computed, reactive } from 'vue'
+import { api } from '@/common/api'
+import { exclusive } from '@/common/call'
+import { textOf } from '@/base/values'
+import { state as store } from '@/store'
+import type { RefusalLine } from '../RefusalDialog.vue'
+import { entryEditor, sendEntries, type Refusal } from '../useBoxTasks'
+import { INBOUND_EDITOR, matchesBox, type InboundEntry } from '../inbound'
+
+export function useInboundList() {
+  const state = reactive({
+    boxNumber: '',
+    pustList: [] as InboundEntry[],
+    refusals: [] as Refusal[],
+    showRefusals: false,
+  })
+
+  const editor = entryEditor<InboundEntry>(
+    INBOUND_EDITOR,
+    'pustList',
+    () => state.pustList,
+    (next) => {
+      state.pustList = next
+    },
+  )
+
+  const send = exclusive(async () => {
+    const list = state.pustList
+    const boxes = list.map((e) => ({
+      boxNumber: e.boxNumber,
+      type: e.typeid,
+      goodsName: e.goodsName,
+      batchNumber: e.batchNumber,
+      specification: e.specification,
+      postion: e.postion,
+      isEmptyBox: e.isEmptyBoxid,
+      priority: e.priority,
+    }))
+    const { kept, refused } = await sendEntries(
+      list,
+      () => api.vok.inSendWms({ boxes, createBy: store.userID }),
+      'taskCode',
+      (e) => e.boxNumber,
+    )
+    if (kept === null) return
+    state.pustList = kept
+    state.refusals = refused
+    state.showRefusals = refused.length > 0
+  })
+  /** While the list is out, what is on screen is what was sent: no card opens, none goes. */
+  const locked = send.running
+
+  function filter(text: string): void {
+    for (const entry of state.pustList) entry.isshow = matchesBox(entry, text)
+  }
+
+  function add(): void {
+    if (!locked.value) void editor.add()
+  }
+
+  function edit(index: number): void {
+    if (!locked.value) void editor.edit(index)
+  }
+
+  function remove(index: number): void {
+    if (!locked.value) state.pustList.splice(index, 1)
+  }
+
+  const refusalLines = computed<RefusalLine[]>(() =>
+    state.refusals.map((r) => ({ boxNumber: textOf(r.result.boxNumber), message: textOf(r.result.taskMessage) })),
+  )
+
+  return { state, locked, send, filter, add, edit, remove, refusalLines }
+}
