@@ -7,7 +7,7 @@ import { shownToasts } from '../../../test/ui'
 import { nav } from '@/platform/screenStack'
 
 // Fixture: FH202612010001 a whole case (id 8001, unit "1" = 盘), FH202612010002 a mixed case,
-// FH202612020001 a whole case whose unit code the dictionary does not know.
+// FH202612020001 another whole case.
 
 const record = (w: VueWrapper) => top(w).find('[data-test="review-record"]')
 const title = (w: VueWrapper) => top(w).find('[data-test="review-title"]').text()
@@ -30,6 +30,8 @@ describe('outbound review', () => {
   })
 
   it('shows no unit for a code the dictionary lacks; an unknown barcode clears the record with the message', async () => {
+    // A WMS whose unit dictionary lacks the record's code.
+    script('getByDicType', [{ envelope: { code: 200, msg: '查询成功', data: [{ dictLabel: '米', dictValue: '5' }] } }])
     const w = await openScreen('pages/toReview/receviewHomeWork')
     await typeInto(w, 'barcode', 'FH202612020001')
     expect(top(w).find('[data-test="unit"]').text()).toBe('单位：')
