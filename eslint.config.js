@@ -45,6 +45,7 @@ const pageRules = {
     'no-restricted-imports': [
       'error',
       {
+        paths: [{ name: 'vant', importNames: ['Dialog'], message: 'A screen opens its dialogs as ScreenDialog.' }],
         patterns: [
           {
             regex: `^(@/pages/|(\\.\\./)+)(${routeScreens.join('|')})(\\.vue)?$`,

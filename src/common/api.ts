@@ -31,9 +31,6 @@ export interface StorageRecord {
 /** `data` of `getByDiccheckArea`: member name = label, member value = value. */
 export type CheckAreaMap = Record<string, string | number>
 
-/** `getCaseCheckRatio`: the configured value comes back as text in `msg`, `data` is not used. */
-export type ConfigKeyAnswer = Envelope<never>
-
 /** `data` of `queryAllSpecificationNum`. */
 export type SpecificationNumMap = Record<string, unknown>
 

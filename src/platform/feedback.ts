@@ -1,5 +1,5 @@
 import { showToast, showSuccessToast, showFailToast } from 'vant'
-import { refocusSoon } from './focus'
+import { leaveScreenField, refocusSoon } from './focus'
 import { whenTypingPauses } from './typing'
 import { textOf } from '@/base/values'
 
@@ -14,6 +14,7 @@ export function loadDialogs(): Promise<Dialogs> {
 
 // Once loaded, a dialog opens in the same turn as before the split.
 function withDialogs<T>(use: (d: Dialogs) => Promise<T>): Promise<T> {
+  leaveScreenField()
   return dialogs ? use(dialogs) : loadDialogs().then(use)
 }
 

@@ -144,7 +144,7 @@ export function useShelfTask() {
     return [
       { label: '盘具编码', value: s.dataForm.containerCode },
       { label: '分配库房', value: v('storageName') },
-      { label: '分配货位', value: v('locationName') },
+      { label: '分配货位', value: v('locationName'), prominent: true },
       { label: '商品编号', value: v('bgGoodNum') },
       { label: '商品名称', value: v('bgGoodName') },
       { label: '商品图号', value: v('figureNumber') },
@@ -156,8 +156,8 @@ export function useShelfTask() {
       // A unit code the dictionary does not hold shows nothing.
       { label: '单位', value: d ? dictLabel(s.units, v('bpUnit')) : undefined, keepEmpty: true },
       { label: '验收数量', value: isBlank(qty) || Number(qty) === 0 ? undefined : qty },
-      { label: '待上架件数', value: v('caseQty') },
-      { label: '待上架零散数', value: v('pieceQty') },
+      { label: '待上架件数', value: v('caseQty'), prominent: true },
+      { label: '待上架零散数', value: v('pieceQty'), prominent: true },
       { label: '批号', value: v('batchNo') },
       { label: '生产日期', value: v('productionDate') },
       { label: '有效期至', value: v('expiredDate') },

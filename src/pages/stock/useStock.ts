@@ -75,9 +75,9 @@ export function useStock() {
       { label: '规格', value: d.specifications },
       { label: '批号', value: d.batchNo },
       { label: '库房', value: d.storageName },
-      { label: '货位', value: d.locationName },
+      { label: '货位', value: d.locationName, prominent: true },
       { label: '盘具编码', value: d.containerCode },
-      { label: '数量', value: textOf(d.qty) === '' ? '' : `${textOf(d.qty)} ${unit}`.trim() },
+      { label: '数量', value: textOf(d.qty) === '' ? '' : `${textOf(d.qty)} ${unit}`.trim(), prominent: true },
       { label: '有效期', value: s.validity },
     ]
   })
