@@ -49,7 +49,7 @@ const pageRules = {
         patterns: [
           {
             regex: `^(@/pages/|(\\.\\./)+)(${routeScreens.join('|')})(\\.vue)?$`,
-            message: 'A screen of another page folder: open it on the screen stack, or share the part through a module.',
+            message: 'A screen of another page folder: open it on the screen stack, or share the piece through a module.',
           },
           {
             regex: '^@/platform/focus$',
