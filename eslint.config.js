@@ -45,10 +45,11 @@ const pageRules = {
     'no-restricted-imports': [
       'error',
       {
+        paths: [{ name: 'vant', importNames: ['Dialog'], message: 'A screen opens its dialogs as ScreenDialog.' }],
         patterns: [
           {
             regex: `^(@/pages/|(\\.\\./)+)(${routeScreens.join('|')})(\\.vue)?$`,
-            message: 'A screen of another page folder: open it on the screen stack, or share the part through a module.',
+            message: 'A screen of another page folder: open it on the screen stack, or share the piece through a module.',
           },
           {
             regex: '^@/platform/focus$',

@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, top, field, toast } from './fixtures'
+import { test, expect, openRoute, top, field, toast, pick } from './fixtures'
 
 async function scan(page: Page, hook: string, text: string): Promise<void> {
   await field(page, hook).fill(text)
   await field(page, hook).press('Enter')
-}
-
-async function pick(page: Page, hook: string, label: string): Promise<void> {
-  await top(page).locator(`[data-test="${hook}"]`).click()
-  const popup = page.locator(`[data-test="${hook}-popup"]`)
-  await popup.locator('.van-picker-column__item', { hasText: label }).click()
-  await popup.locator('[data-test="picker-confirm"]').click()
-  await expect(popup).toBeHidden()
-  await expect(field(page, hook)).toHaveValue(label)
 }
 
 test('incoming acceptance: a reel judged "不合格" with a reason goes off by AGV and the form resets', async ({ page, sim }) => {

@@ -97,3 +97,160 @@ test('accessible: a picker field open, then a confirmation dialog', async ({ pag
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(dialog).toBeHidden()
 })
+
+const field = (page: Page, hook: string) => top(page).locator(`[data-test="${hook}"] input`)
+
+async function scan(page: Page, hook: string, text: string): Promise<void> {
+  await field(page, hook).fill(text)
+  await field(page, hook).press('Enter')
+}
+
+/** Opens the receiving work of an order of two lines, both on reels, ready for "呼叫AGV". */
+async function twoReelsToCall(page: Page): Promise<void> {
+  await openRoute(page, 'pages/receive/index')
+  await top(page).locator('[data-test="order-card"]').filter({ hasText: 'SH20261201002' }).locator('[data-test="order-card-body"]').click()
+  // The order has loaded: a scan before would be emptied by the load.
+  await expect(top(page).locator('[data-test="info-row"]').nth(2)).not.toHaveText(/：-$/)
+  await scan(page, 'station', 'JB101')
+  // The station's answer first, as the operator waits for it.
+  await expect(top(page).locator('.result-line--ok')).toContainText('JB101')
+  await scan(page, 'container', 'PJ1001')
+  await field(page, 'wheelcode').fill('L-07')
+  await top(page).locator('[data-test="continue"]').click()
+  await expect(top(page).locator('[data-test="station"]')).toHaveCount(0)
+  await scan(page, 'container', 'PJ1003')
+  await expect(page.locator('.van-toast').filter({ hasText: '盘具校验成功' })).toBeVisible()
+}
+
+/** Quad shielded-group outbound with two reels chosen, one failing its KE check. */
+async function quadReelsChosen(page: Page): Promise<void> {
+  await openRoute(page, 'pages/fourout/index')
+  await top(page).locator('[data-test="specification"]').click()
+  const popup = page.locator('[data-test="specification-popup"]')
+  await popup.locator('.van-picker-column__item', { hasText: 'HYATP 30×2×0.5' }).click()
+  await popup.locator('[data-test="picker-confirm"]').click()
+  await expect(popup).toBeHidden()
+  await top(page).locator('[data-test="search"]').click()
+  const row = (boxId: string) => top(page).locator('[data-test="check-row"]', { hasText: `盘具编码：${boxId}` })
+  await row('PB3002').locator('[data-test="check-item"]').click()
+  await row('PB3001').locator('[data-test="check-item"]').click()
+}
+
+const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
+
+// Each dialog of the client, opened as the operator opens it; the screen under it is checked too.
+const DIALOGS: Array<{ name: string; open: (page: Page) => Promise<void>; shows: string }> = [
+  {
+    name: 'the confirmation prompt',
+    shows: '此为收货操作，是否继续?',
+    open: async (page) => {
+      await openRoute(page, 'pages/receive/index')
+      await top(page)
+        .locator('[data-test="order-card"]')
+        .filter({ hasText: 'SH20261201001' })
+        .locator('[data-test="order-card-body"]')
+        .click()
+      // The order has loaded: a scan before would be emptied by the load.
+      await expect(top(page).locator('[data-test="info-row"]').nth(2)).not.toHaveText(/：-$/)
+      await scan(page, 'station', 'JB101')
+      // The station's answer first, as the operator waits for it.
+      await expect(top(page).locator('.result-line--ok')).toContainText('JB101')
+      await scan(page, 'container', 'PJ1001')
+      await top(page).locator('[data-test="call-agv"]').click()
+    },
+  },
+  {
+    name: 'the mismatch dialog',
+    shows: '线圈规格不同,是否提交',
+    open: async (page) => {
+      await twoReelsToCall(page)
+      await top(page).locator('[data-test="call-agv"]').click()
+    },
+  },
+  {
+    name: 'the inventory target dialog',
+    shows: '请选择目标工位',
+    open: async (page) => {
+      await openRoute(page, 'pages/inventory/index')
+      await top(page).locator('[data-test="data-row"]').filter({ hasText: 'PD20261201001' }).locator('td').nth(1).click()
+      await top(page).locator('[data-test="start"]').click()
+      await field(page, 'location').fill('PD102')
+      await expect(top(page).locator('[data-test="record"] [data-test="info-row"]').nth(1)).toContainText('WL-61002')
+      await top(page).locator('[data-test="pager-next"]').click()
+      await top(page).locator('[data-test="count-wrong"]').click()
+      await expect(page.locator('[data-test="target-area"] input')).toHaveValue('成品区')
+    },
+  },
+  {
+    name: 'the KE dialog',
+    shows: 'KE值',
+    open: async (page) => {
+      await quadReelsChosen(page)
+      await top(page).locator('[data-test="ke-view"]').click()
+    },
+  },
+  {
+    name: 'the non-compliance dialog',
+    shows: '是否确认出库',
+    open: async (page) => {
+      await quadReelsChosen(page)
+      await field(page, 'station').fill('JB103')
+      await expect(page.locator('.van-toast').filter({ hasText: '工位JB103校验成功' })).toBeVisible()
+      await top(page).locator('[data-test="outbound"]').click()
+      await dialog(page, '此为确认出库操作，是否继续?').getByRole('button', { name: '确定' }).click()
+      await expect(dialog(page, 'k1max：不合格')).toBeVisible()
+    },
+  },
+  {
+    name: 'the account dialog',
+    shows: '账号验证',
+    open: async (page) => {
+      await openRoute(page, 'pages/dispersion/index')
+      await top(page).locator('[data-test="refresh"]').click()
+      await expect(top(page).locator('[data-test="data-row"]').first()).toContainText('ZS-A01')
+      await field(page, 'tunnel').fill('2')
+      await field(page, 'tunnel').press('Enter')
+      await expect(top(page)).toHaveAttribute('data-route', 'pages/dispersion/picking')
+      await top(page).locator('[data-test="reverse"]').click()
+    },
+  },
+  {
+    name: 'the refusal dialog',
+    shows: '已有未完成的入库任务',
+    open: async (page) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.store.userID', JSON.stringify('1001')))
+      await openRoute(page, 'pages/vok/Warehousing/index')
+      await top(page).getByRole('button', { name: '新增' }).click()
+      await top(page).locator('[data-test="editor-box"] input').pressSequentially('XB-1003')
+      await expect(top(page).locator('[data-test="editor-type"] input')).not.toHaveValue('')
+      await top(page).locator('[data-test="editor-empty"]').click()
+      const empty = page.locator('[data-test="editor-empty-popup"]')
+      await empty.locator('.van-picker-column__item', { hasText: '是' }).click()
+      await empty.locator('[data-test="picker-confirm"]').click()
+      await top(page).locator('[data-test="editor-postion"]').click()
+      const place = page.locator('[data-test="editor-postion-popup"]')
+      await place.locator('.van-picker-column__item', { hasText: 'A区-01-03' }).click()
+      await place.locator('[data-test="picker-confirm"]').click()
+      await top(page).getByRole('button', { name: '确认' }).click()
+      await expect(top(page).locator('[data-test="task-card"]')).toHaveCount(1)
+      await top(page).getByRole('button', { name: '发货下发' }).click()
+    },
+  },
+  {
+    name: 'the update offer',
+    shows: '现在更新',
+    open: async (page) => {
+      await openRoute(page, 'pages/user/user')
+      await top(page).locator('[data-test="user-check"]').click()
+    },
+  },
+]
+
+for (const d of DIALOGS) {
+  test(`accessible: ${d.name} open`, async ({ page }) => {
+    await d.open(page)
+    await expect(dialog(page, d.shows)).toBeVisible()
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await expectAccessible(page)
+  })
+}

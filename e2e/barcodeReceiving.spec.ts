@@ -1,9 +1,9 @@
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, top } from './fixtures'
 
 test('barcode receiving: the line opened by route, the split check, then a confirmed submission', async ({ page, sim }) => {
   // Order 103 receives whole cases or loose pieces, not both; its line 5004 has 25 open, 10 to a case.
   await openRoute(page, 'pages/receive/receiveHomeWork/receiveHomeWork_copy', { sid: '103', detailId: '5004' })
-  const screen = page.locator('.screen[data-top="true"]')
+  const screen = top(page)
   const field = (hook: string) => screen.locator(`[data-test="${hook}"] input`)
   const toast = page.locator('.van-toast:visible')
 

@@ -1,24 +1,20 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, top } from './fixtures'
-import { DEMO_LOGIN } from '../sim/fixtures'
+import { test, expect, fillLogin, openRoute, top } from './fixtures'
 
 type Box = { x: number; y: number; width: number; height: number }
 
-async function fillLogin(page: Page): Promise<Box> {
+async function openLogin(page: Page): Promise<Box> {
   await page.goto('/')
-  await top(page).locator('[data-test="login-username"] input').fill(DEMO_LOGIN.userID)
-  await top(page).locator('[data-test="login-password"] input').fill(DEMO_LOGIN.password)
-  await top(page).locator('[data-test="login-warehouse"]').click()
-  const popup = page.locator('[data-test="login-warehouse-popup"]')
-  await expect(popup.locator('.van-picker-column__item').first()).toHaveText(DEMO_LOGIN.branchName)
-  await popup.locator('[data-test="picker-confirm"]').click()
-  await expect(popup).toBeHidden()
+  await fillLogin(page)
   return (await top(page).locator('[data-test="login-submit"]').boundingBox())!
 }
 
+const HOME = '#/pages/index/index'
+
 test('a double tap on "登录": the second tap does not open the floor entry that lies under it on the home menu', async ({ page }) => {
+  await page.clock.install()
   // A spot of the "登录" button under which the home menu has a floor entry.
-  const button = await fillLogin(page)
+  const button = await openLogin(page)
   await top(page).locator('[data-test="login-submit"]').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(top(page).locator('[data-test^="floor-"]').first()).toBeVisible()
@@ -43,13 +39,18 @@ test('a double tap on "登录": the second tap does not open the floor entry tha
   const x = centre(under!)
   const y = (Math.max(button.y, under!.y) + Math.min(button.y + button.height, under!.y + under!.height)) / 2
 
-  await fillLogin(page)
+  await openLogin(page)
+  // Time stands still from here: the second tap comes at the moment of the screen change, as
+  // a double tap's does, however slowly this machine answered the login.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await page.mouse.click(x, y)
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
   await page.mouse.click(x, y)
-  await page.waitForTimeout(400)
+  // A tap that opens a screen does so in its own handler: the address has moved by now if it did.
+  expect(await page.evaluate(() => location.hash)).toBe(HOME)
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
   // The same spot, tapped on purpose a moment later, opens the entry.
+  await page.clock.runFor(1000)
   await page.mouse.click(x, y)
   await expect(top(page)).not.toHaveAttribute('data-route', 'pages/index/index')
 })

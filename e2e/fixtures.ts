@@ -85,3 +85,13 @@ export async function logIn(page: Page, password: string = DEMO_LOGIN.password):
   await hook(page, 'login-submit').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
 }
+
+/** Opens a picker field (on the top screen or in its dialog) and confirms the option with this label. */
+export async function pick(page: Page, name: string, label: string): Promise<void> {
+  await hook(page, name).click()
+  const popup = page.locator(`[data-test="${name}-popup"]`)
+  await popup.locator('.van-picker-column__item', { hasText: label }).click()
+  await popup.locator('[data-test="picker-confirm"]').click()
+  await expect(popup).toBeHidden()
+  await expect(field(page, name)).toHaveValue(label)
+}

@@ -1,14 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openRoute, top, field, hook, toast } from './fixtures'
-
-async function pick(page: Page, name: string, label: string): Promise<void> {
-  await hook(page, name).click()
-  const popup = page.locator(`[data-test="${name}-popup"]`)
-  await popup.locator('.van-picker-column__item', { hasText: label }).click()
-  await popup.locator('[data-test="picker-confirm"]').click()
-  await expect(popup).toBeHidden()
-  await expect(field(page, name)).toHaveValue(label)
-}
+import { test, expect, openRoute, top, field, hook, toast, pick } from './fixtures'
 
 type Rec = Record<string, unknown>
 

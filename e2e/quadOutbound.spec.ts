@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, top, field, toast } from './fixtures'
+import { test, expect, openRoute, top, field, toast, pick } from './fixtures'
 
 const row = (page: Page, boxId: string) => top(page).locator('[data-test="check-row"]', { hasText: `盘具编码：${boxId}` })
-
-async function pick(page: Page, hook: string, label: string): Promise<void> {
-  await top(page).locator(`[data-test="${hook}"]`).click()
-  const popup = page.locator(`[data-test="${hook}-popup"]`)
-  await popup.locator('.van-picker-column__item', { hasText: label }).click()
-  await popup.locator('[data-test="picker-confirm"]').click()
-  await expect(popup).toBeHidden()
-  await expect(field(page, hook)).toHaveValue(label)
-}
 
 async function dialogButton(page: Page, title: string, caption: string): Promise<void> {
   const dialog = page.locator('.van-dialog').filter({ hasText: title })

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, top } from './fixtures'
 
 // Every screen element the page ever held, as it was inserted; and every script it asked for.
 const WATCH = `
@@ -20,14 +20,14 @@ for (const [start, path] of [
     const scripts: string[] = []
     page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()))
     await page.goto(path)
-    const top = page.locator('.screen[data-top="true"]')
-    await expect(top).toHaveAttribute('data-route', 'pages/login/login')
+    const screen = top(page)
+    await expect(screen).toHaveAttribute('data-route', 'pages/login/login')
     await expect(page.locator('[data-test="login-username"] input')).toBeVisible()
     await page.waitForLoadState('networkidle')
     expect(await page.evaluate(() => (window as unknown as { __routesDrawn: string[] }).__routesDrawn)).toEqual(['pages/login/login'])
     expect(new URL(page.url()).hash).toBe('#/pages/login/login')
     // The theme's variables come after Vant's own: the title bar stays blue.
-    expect(await top.locator('.van-nav-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(20, 99, 224)')
+    expect(await screen.locator('.van-nav-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(20, 99, 224)')
     // The first screen is the entry and its boot file (with the bundler's runtime, all three asked
     // for at once), and the browser never loads the Capacitor layer.
     expect(scripts.map((u) => new URL(u).pathname.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual([
@@ -46,7 +46,7 @@ test('the first keystroke reaches the server at the address found at start, and 
   await page.locator('[data-test="login-warehouse"]').click()
   await page.locator('[data-test="picker-confirm"]').click()
   await page.locator('[data-test="login-submit"]').click()
-  await expect(page.locator('.screen[data-top="true"]')).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(page.locator('[data-test="tab-work"]')).toHaveText('工作')
   const lookups = await sim.requests('/system/branch/pda/optionBranchByUserName/1001')
   expect(lookups.length).toBeGreaterThan(0)

@@ -1,4 +1,4 @@
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, top } from './fixtures'
 
 test('the setup code of the simulated WMS, scanned on "服务设置", shows its changes and is saved only after "确定"', async ({
   page,
@@ -25,9 +25,7 @@ test('the setup code of the simulated WMS, scanned on "服务设置", shows its 
   // A refused code changes nothing.
   await setupCode.fill('javascript:alert(1)')
   await setupCode.press('Enter')
-  await expect(page.locator('.screen[data-top="true"] [data-test="result-line"]')).toHaveText(
-    '设置码中的地址只能以 http:// 或 https:// 开头',
-  )
+  await expect(top(page).locator('[data-test="result-line"]')).toHaveText('设置码中的地址只能以 http:// 或 https:// 开头')
 
   await setupCode.fill(code)
   await setupCode.press('Enter')
@@ -36,7 +34,7 @@ test('the setup code of the simulated WMS, scanned on "服务设置", shows its 
   await expect(dialog).toContainText('幂等键（idempotency）：关 → 开')
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('file.config.json') ?? '{}').data)).not.toBe(address)
   await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(page.locator('.screen[data-top="true"]')).toHaveAttribute('data-route', 'pages/login/login')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/login/login')
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('file.config.json') ?? '{}'))).toEqual({
     data: address,
     print: '',

@@ -368,7 +368,7 @@ describe('login side of the WMS', () => {
   })
 
   it.each([
-    ['1001', '123456', { usercode: 1, responseType: 1, usermessage: '登录成功', userID: '1001' }],
+    ['1001', '123456', { usercode: 1, responseType: 1, usermessage: '登录成功', userID: '1001', nickName: '张建国' }],
     ['1001', '12345', { usercode: 0, usermessage: '密码错误' }],
     ['7777', '123456', { usercode: 0, usermessage: '工号不存在' }],
   ])('login %s / %s', async (userID, password, data) => {

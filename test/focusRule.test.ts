@@ -34,6 +34,14 @@ describe('the field a scan is for', () => {
     expect(requests('recevie.getcheckContainer').at(-1)?.query).toMatchObject({ containerCode: 'PJ1002' })
   })
 
+  it('on acceptance work opens holding the reel of its line, selected: the first scan replaces it', async () => {
+    const w = await openScreen('pages/checkAccept/checkHomework_copy', { sid: '8001', did: '9101' })
+    expect(fieldText(w, 'container')).toBe('PJ2001')
+    expect(focused(w, 'container')).toBe(true)
+    await wedgeScan(w, 'container', 'PJ2004')
+    expect(fieldText(w, 'container')).toBe('PJ2004')
+  })
+
   it('on stock query takes the focus back after "下一条" and "上一条", its text selected for the next scan', async () => {
     const w = await openScreen('pages/stock/index')
     await scan(w, 'search', '四线')

@@ -5,7 +5,7 @@
 import { defineSlice, type WarehouseState } from '../state'
 import { bodyRecord, fail, ok, pageOf, type HandlerRegistry } from '../registry'
 import { findReel, onAgvCall, type Reel } from './floor'
-import { dictionary } from './lookups'
+import { dictionary, unitLabel } from './lookups'
 import { findLine, receiptLog, receivingOrders } from './receivingData'
 import { textOf, isRecord } from '@/base/values'
 
@@ -178,7 +178,7 @@ function adoptReceipts(state: WarehouseState): void {
       target = order(8100 + data.orders.length, received.sourceOrderNo, [])
       data.orders.push(target)
     }
-    const unit = dictionary(state, 'goods_unit').find((e) => e.dictValue === receivedLine.bpUnit)?.dictLabel ?? receivedLine.bpUnit
+    const unit = unitLabel(state, receivedLine.bpUnit)
     const [line] = order(target.id, received.sourceOrderNo, [
       {
         id: 9200 + data.adoptedReceipts,

@@ -56,7 +56,7 @@ export function register(r: HandlerRegistry): void {
     if (operator.password !== password) return ok({ usercode: 0, usermessage: '密码错误' }, '密码错误')
     // Logging in on the terminal takes the account back from whatever the WMS side did.
     state.accounts.delete(userID)
-    return ok({ usercode: 1, responseType: 1, usermessage: '登录成功', userID })
+    return ok({ usercode: 1, responseType: 1, usermessage: '登录成功', userID, nickName: operator.nickName })
   })
 
   r.on('scheLogin', ({ state, json }) => {

@@ -14,6 +14,9 @@ import { findReel } from './floor'
 import { receivingOrders, type ReceivingLine, type ReceivingOrder } from './receivingData'
 import { printMaterialCode, readMaterialCode, type MaterialCode } from '../materialCode'
 
+/** Cable is booked in metres (`goods_unit`). */
+export const CABLE_UNIT = '5'
+
 export interface CableProduct {
   productNo: string
   bgGoodNo: string
@@ -175,7 +178,7 @@ function bePutInStorage(state: WarehouseState, json: unknown) {
       figureNumber: product.productNo,
       projectNo: fields.productionOrder,
       bgSpecifications: product.bgSpecifications,
-      bpUnit: '5',
+      bpUnit: CABLE_UNIT,
       bpFactory: '本厂',
       bpWaster: '江苏常州',
       color: product.color,

@@ -44,6 +44,7 @@ export function initialDictionaries(): Record<string, DictEntry[]> {
       ['袋', '3'],
       ['箱', '4'],
       ['米', '5'],
+      ['千克', '6'],
     ],
     station_num: [
       ['一号接驳口', 'JB101'],
@@ -110,6 +111,13 @@ export const lookups = defineSlice('lookups', initialLookups)
 
 /** The dictionary of one type, as the WMS lists it. */
 export const dictionary = (state: Parameters<typeof lookups>[0], type: string): DictEntry[] => lookups(state).dictionaries[type] ?? []
+
+/**
+ * The label of a `goods_unit` code, as the WMS joins it into the answers whose unit the
+ * terminal shows as it comes (the order queries); the code itself when the dictionary lacks it.
+ */
+export const unitLabel = (state: Parameters<typeof lookups>[0], code: string): string =>
+  dictionary(state, 'goods_unit').find((e) => e.dictValue === code)?.dictLabel ?? code
 
 const DICT_OPERATIONS: Array<[operation: string, type: string]> = [
   ['carry.station_numlist', 'station_num'],

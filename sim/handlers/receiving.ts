@@ -3,6 +3,7 @@
 import type { WarehouseState } from '../state'
 import { fail, ok, pageOf, type HandlerRegistry } from '../registry'
 import { findReel, onAgvCall, type Reel } from './floor'
+import { unitLabel } from './lookups'
 import { openOrders, orderView, receiptLog, receiveLine, receivingOrders, type ReceivingLine, type ReceivingOrder } from './receivingData'
 import { textOf, isRecord } from '@/base/values'
 
@@ -66,7 +67,11 @@ function planBookings(state: WarehouseState, records: Record<string, unknown>[])
 export function register(r: HandlerRegistry): void {
   r.on('recevie.pageOrder', ({ state, query }) => {
     const rows = searchOrders(receivingOrders(state), query.sourceOrderNo ?? '', query.goodName ?? '')
-    return pageOf(rows.map(orderView), query)
+    // The order list answers units by their label: the receiving screens show them as they come.
+    return pageOf(
+      rows.map((o) => orderView(o, (code) => unitLabel(state, code))),
+      query,
+    )
   })
 
   r.on('recevie.updatacloseOrderS', ({ state, query }) => {

@@ -121,7 +121,7 @@ export function initialReceivingOrders(): ReceivingOrder[] {
     ]),
     order(104, 'SH20261203004', {}, [
       { bgGoodName: '阻水带', bgSpecifications: '0.25×25mm', qty: 30, packageQty: 12, bpUnit: '2', isCheckAccept: 0 },
-      { bgGoodName: '聚乙烯护套料', bgSpecifications: 'PE-黑', qty: 16, packageQty: 8, bpUnit: '3' },
+      { bgGoodName: '聚乙烯护套料', bgSpecifications: 'PE-黑', qty: 16, packageQty: 8, bpUnit: '6' },
     ]),
     ...Array.from({ length: 9 }, (_, i) =>
       order(110 + i, `SH2026121${String(i).padStart(3, '0')}`, {}, [
@@ -159,10 +159,13 @@ export function receiveLine(order: ReceivingOrder, line: ReceivingLine, qty: num
   order.ablelQty += qty
 }
 
-/** The order as the order queries answer it: its open lines as `businInOrderDVos`. */
-export function orderView(o: ReceivingOrder): Record<string, unknown> {
+/**
+ * The order as the order queries answer it: its open lines as `businInOrderDVos`, each unit
+ * given as `unit` makes it (the order list answers the unit's label).
+ */
+export function orderView(o: ReceivingOrder, unit: (code: string) => string = (code) => code): Record<string, unknown> {
   const { lines: _lines, closed: _closed, ...rest } = o
-  return { ...rest, businInOrderDVos: openLines(o).map(({ received: _r, ...l }) => ({ ...l })) }
+  return { ...rest, businInOrderDVos: openLines(o).map(({ received: _r, ...l }) => ({ ...l, bpUnit: unit(l.bpUnit) })) }
 }
 
 /** What one received line went onto: acceptance finds the goods on a reel through it. */

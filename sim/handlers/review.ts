@@ -77,8 +77,6 @@ export function initialReview(): ReviewData {
       {
         ...base,
         ...copper,
-        // A unit code the dictionary does not know.
-        unit: '9',
         id: 8003,
         barcodeCode: 'FH202612020001',
         caseNumSeq: 0,

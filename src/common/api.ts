@@ -31,9 +31,6 @@ export interface StorageRecord {
 /** `data` of `getByDiccheckArea`: member name = label, member value = value. */
 export type CheckAreaMap = Record<string, string | number>
 
-/** `getCaseCheckRatio`: the configured value comes back as text in `msg`, `data` is not used. */
-export type ConfigKeyAnswer = Envelope<never>
-
 /** `data` of `queryAllSpecificationNum`. */
 export type SpecificationNumMap = Record<string, unknown>
 
@@ -103,7 +100,7 @@ function keyedBooking(op: string, call: (arg: unknown, options: SendOptions) => 
       res = await call(arg, { idempotencyKey: key })
     } catch (e) {
       // Booked or not, the operator must look before trying again; never silence.
-      if (e instanceof HttpFailure) reportNoAnswer(e, screen, BOOKING_NO_ANSWER_MSG)
+      if (e instanceof HttpFailure) reportNoAnswer(e, screen, BOOKING_NO_ANSWER_MSG, true)
       throw e
     }
     await closeBooking(key, res)

@@ -33,10 +33,13 @@ const Screen = defineComponent({
 const dialog = () => document.querySelector<HTMLElement>('[data-test="dialog"]')
 
 describe('ScreenDialog', () => {
-  it('stands outside the screen, is named by its title, and gives the focus back to the scan target when it closes', async () => {
+  it('stands outside the screen, is named by its title, takes the scanner off the screen and gives it back when it closes', async () => {
     wrapper = mount(Screen, { attachTo: document.body })
+    const reel = wrapper.find('[data-test="reel"] input').element as HTMLInputElement
+    reel.focus()
     show.value = true
     await flushPromises()
+    expect(document.activeElement).not.toBe(reel)
     const el = dialog()!
     expect(el.closest('.screen')).toBeNull()
     expect(el.getAttribute('role')).toBe('dialog')
@@ -46,6 +49,6 @@ describe('ScreenDialog', () => {
     el.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     await flushPromises()
     expect(show.value).toBe(false)
-    expect(document.activeElement).toBe(wrapper.find('[data-test="reel"] input').element)
+    expect(document.activeElement).toBe(reel)
   })
 })

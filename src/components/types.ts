@@ -4,6 +4,8 @@ export interface InfoRow {
   value: unknown
   /** An empty text shows as empty rather than "-". */
   keepEmpty?: boolean
+  /** One of the one to three values the operator acts on (quantity, location, reel): shown large. */
+  prominent?: boolean
 }
 
 /** States of the list footer. */

@@ -1,4 +1,5 @@
-import { refocusSoon } from './focus'
+import { leaveScreenField, refocusSoon } from './focus'
+import { whenTypingPauses } from './typing'
 import { textOf } from '@/base/values'
 
 type Dialogs = typeof import('./dialogs')
@@ -43,6 +44,7 @@ function whenIdle(job: () => void): void {
 
 // Once loaded, a dialog opens in the same turn as before the split.
 function withDialogs<T>(use: (d: Dialogs) => Promise<T>): Promise<T> {
+  leaveScreenField()
   return dialogs ? use(dialogs) : loadDialogs().then(use)
 }
 
@@ -52,8 +54,9 @@ export interface ToastOptions {
   type?: 'text' | 'success' | 'fail'
 }
 
-// Vant hands unknown options on to the toast's element as attributes.
-const STATUS_ATTRS = { role: 'status', 'aria-live': 'polite', tabindex: undefined } as object
+// Vant hands unknown options on to the toast's element as attributes. A toast takes no
+// taps: a tap on its spot reaches the card or button under it.
+const STATUS_ATTRS = { role: 'status', 'aria-live': 'polite', tabindex: undefined, style: 'pointer-events: none' } as object
 
 /** Short message at the middle of the screen. Text only unless a type is given. */
 export function toast(message: unknown, options: ToastOptions = {}): void {
@@ -67,9 +70,12 @@ export function toast(message: unknown, options: ToastOptions = {}): void {
     else t.showToast(opts)
   }
   mounted = true
-  // Once loaded, in the same turn.
-  if (toasts) show(toasts)
-  else void loadToasts().then(show)
+  // A toast answering a key of a scanner's burst waits for its end, and a later key drops it.
+  // Once Vant's toast is loaded, it shows in that same turn.
+  whenTypingPauses(() => {
+    if (toasts) show(toasts)
+    else void loadToasts().then(show)
+  })
 }
 
 // Vant points the dialog's name at an element id made of its title or message text; the message

@@ -40,6 +40,12 @@ export function focusScanTarget(): void {
   el.select()
 }
 
+/** A dialog opens over the screen: what the scanner types must not land in the screen behind it. */
+export function leaveScreenField(): void {
+  const el = typeof document === 'undefined' ? null : document.activeElement
+  if (el instanceof HTMLElement && el.closest(TOP)) el.blur()
+}
+
 /** After the DOM has settled (a popup or dialog has left, a tapped button's change is drawn). */
 export function refocusSoon(): void {
   void nextTick(() => focusScanTarget())

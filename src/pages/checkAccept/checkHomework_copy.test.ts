@@ -4,7 +4,7 @@ import { mountOnTop, topRoute } from '../../../test/screen'
 import { requests, script, sim } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { acceptanceData } from '../../../sim/handlers/acceptance'
-import { chooseDay, disabled, fieldText, infoRows, pick, shown, tap, typeInto } from '../../../test/driver'
+import { chooseDay, disabled, fieldText, infoRows, later, pick, shown, tap, typeInto } from '../../../test/driver'
 
 const ROUTE = 'pages/checkAccept/checkHomework_copy'
 const BELOW = 'pages/checkAccept/taskView'
@@ -86,9 +86,12 @@ describe('acceptance work screen', () => {
   })
 
   it('a rejection asks for its reason; a line without dates takes them from the calendar', async () => {
-    // The line arrives after the store list here; in the first case the list comes last.
+    // The line arrives after the store list here (held back on the fake clock); in the first case the list comes last.
+    vi.useFakeTimers({ now: new Date(2026, 2, 15, 10, 0), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     script('acceptance.getReceiving', [{ delayMs: 30 }])
     const w = await open({ sid: '8002', did: '9103' })
+    await later(30)
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] })
     expect(quantities(w)).toEqual(['30', '3', '0'])
     expect(fieldText(w, 'store')).toBe('待检区')
     await pick(w, 'conclusion', '不合格')

@@ -87,7 +87,7 @@ export function useAcceptanceWork() {
       { label: '单位：', value: l.unitName },
       { label: '厂家：', value: l.bpFactory },
       { label: '产地：', value: l.bpWaster },
-      { label: '未收数量：', value: l.ableQty },
+      { label: '未收数量：', value: l.ableQty, prominent: true },
     ]
   })
 

@@ -57,7 +57,7 @@ export function useIncomingAcceptance() {
     { label: '规格：', value: s.line.bgSpecifications },
     { label: '件装量：', value: textOf(s.line.bpPackageQty).trim() === '' ? '' : `${textOf(s.line.bpPackageQty)}件` },
     { label: '单位：', value: s.line.bpUnit },
-    { label: '未收数量：', value: s.line.ableQty },
+    { label: '未收数量：', value: s.line.ableQty, prominent: true },
   ])
 
   async function loadConclusions(): Promise<void> {

@@ -60,11 +60,11 @@ export function useExceptionConfirm() {
     return [
       { label: '订单号：', value: r.orderNo },
       { label: '总数量：', value: r.qty },
-      { label: '盘具编码：', value: r.containerNo },
+      { label: '盘具编码：', value: r.containerNo, prominent: true },
       { label: '厂家：', value: r.factory },
       { label: '产地：', value: r.waster },
       { label: '创建人：', value: r.createBy },
-      { label: '货位名称：', value: r.locationName },
+      { label: '货位名称：', value: r.locationName, prominent: true },
     ]
   })
 

@@ -3,9 +3,9 @@
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import type { RoutePath } from '@/base/routeTable'
-import pic01 from '@/static/image/01.png'
-import pic02 from '@/static/image/02.png'
-import pic03 from '@/static/image/03.png'
+import pic01 from '@/static/image/01.svg'
+import pic02 from '@/static/image/02.svg'
+import pic03 from '@/static/image/03.svg'
 import type { FloorEntry } from './floorMenu'
 
 const JUMP_DEBOUNCE_MS = 500

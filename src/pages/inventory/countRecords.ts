@@ -50,7 +50,7 @@ export const NO_TARGET_STATION = '目标工位不能为空！'
 /** What the count screen shows of a record, in its order. */
 export function countRecordRows(r: CountRecord): InfoRow[] {
   return [
-    { label: '库存位置：', value: r.souce },
+    { label: '库存位置：', value: r.souce, prominent: true },
     { label: '商品编号：', value: r.goodNo },
     { label: '商品名称：', value: r.goodName },
     { label: '规 格：', value: r.specifications },
@@ -58,7 +58,7 @@ export function countRecordRows(r: CountRecord): InfoRow[] {
     { label: '轮 号：', value: r.wheelCode },
     { label: '生产订单：', value: r.productionOrder },
     { label: '销售订单：', value: r.marketOrder },
-    { label: '盘具码：', value: r.boxId },
+    { label: '盘具码：', value: r.boxId, prominent: true },
     { label: '行 号：', value: r.lineCode },
     { label: '批 号：', value: r.batchNo },
     { label: '显示效期：', value: `${textOf(r.productionDate)}--${textOf(r.expiredDate)}` },

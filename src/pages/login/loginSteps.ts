@@ -5,6 +5,7 @@ import { api } from '@/common/api'
 import { HttpFailure, failureMessage } from '@/common/http.interceptor'
 import type { PickerOption } from '@/base/types'
 import { isRecord } from '@/base/values'
+import { operatorRecord } from '@/components/operator'
 import { judgeLogin } from './loginRules'
 import { startWatchdog } from './loginWatchdog'
 
@@ -28,12 +29,21 @@ export async function lookUpWarehouses(jobNumber: string): Promise<WarehouseLook
   }
 }
 
-/** The login call; on success the watchdog starts watching this login. */
-export async function logIn(userID: string, password: string): Promise<{ loggedIn: boolean; message: string }> {
+/** What a login ends in; `operator` is the State store's `user` record after a success. */
+export interface LoginOutcome {
+  loggedIn: boolean
+  message: string
+  operator?: Record<string, unknown>
+}
+
+/** The login call for the warehouse chosen; on success the watchdog starts watching this login. */
+export async function logIn(userID: string, password: string, warehouse: PickerOption): Promise<LoginOutcome> {
   try {
-    const outcome = judgeLogin(await api.login({ userID, password, isStatusVerification: false }))
-    if (outcome.kind === 'success') startWatchdog(userID, password)
-    return { loggedIn: outcome.kind === 'success', message: outcome.message }
+    const res = await api.login({ userID, password, isStatusVerification: false })
+    const outcome = judgeLogin(res)
+    if (outcome.kind !== 'success') return { loggedIn: false, message: outcome.message }
+    startWatchdog(userID, password)
+    return { loggedIn: true, message: outcome.message, operator: operatorRecord(res, warehouse.value, warehouse.label) }
   } catch (e) {
     if (!(e instanceof HttpFailure)) throw e
     return { loggedIn: false, message: failureMessage(e) }

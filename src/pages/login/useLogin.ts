@@ -72,16 +72,17 @@ export function useLogin() {
 
   async function logIn(): Promise<void> {
     if (s.loggingIn) return
-    const { jobNumber, password, warehouseName } = s.form
+    const { jobNumber, password, warehouseName, branchId } = s.form
     if (jobNumber === '') return toast('请输入用户名')
     if (password === '') return toast('请输入密码')
     if (warehouseName === null || warehouseName === '') return toast('请选择仓库')
     s.loggingIn = true
     try {
-      const outcome = await (await loginSteps()).logIn(jobNumber, password)
+      const outcome = await (await loginSteps()).logIn(jobNumber, password, { value: branchId ?? '', label: warehouseName })
       toast(outcome.message)
       if (!outcome.loggedIn) return
       storeWrite('userID', jobNumber)
+      storeWrite('user', outcome.operator ?? {})
       nav.reLaunch(HOME_ROUTE)
     } finally {
       s.loggingIn = false

@@ -63,10 +63,10 @@ const lengthOf = (t: OutTaskRecord): string =>
 export function stationCardLines(t: OutTaskRecord): InfoRow[] {
   return [
     ...headLines(t),
-    { label: '盘号：', value: t.boxId },
+    { label: '盘号：', value: t.boxId, prominent: true },
     { label: '颜色：', value: t.consignorName },
     { label: '数量：', value: t.toColumn },
-    { label: '长度：', value: lengthOf(t) },
+    { label: '长度：', value: lengthOf(t), prominent: true },
     { label: '物料规格：', value: t.productName },
   ]
 }
@@ -77,8 +77,8 @@ export function queryCardLines(t: OutTaskRecord): InfoRow[] {
     ...headLines(t),
     { label: '颜色：', value: t.consignorName },
     { label: '数量：', value: t.toColumn },
-    { label: '长度：', value: lengthOf(t) },
-    { label: '盘号：', value: t.boxId },
+    { label: '长度：', value: lengthOf(t), prominent: true },
+    { label: '盘号：', value: t.boxId, prominent: true },
     { label: '物料规格：', value: t.productName },
   ]
 }

@@ -7,7 +7,7 @@ import { shownToasts } from '../../../test/ui'
 import { nav } from '@/platform/screenStack'
 
 // Fixture: FH202612010001 a whole case (id 8001, unit "1" = 盘), FH202612010002 a mixed case,
-// FH202612020001 a whole case whose unit code the dictionary does not know.
+// FH202612020001 another whole case.
 
 const record = (w: VueWrapper) => top(w).find('[data-test="review-record"]')
 const title = (w: VueWrapper) => top(w).find('[data-test="review-title"]').text()
@@ -30,6 +30,8 @@ describe('outbound review', () => {
   })
 
   it('shows no unit for a code the dictionary lacks; an unknown barcode clears the record with the message', async () => {
+    // A WMS whose unit dictionary lacks the record's code.
+    script('getByDicType', [{ envelope: { code: 200, msg: '查询成功', data: [{ dictLabel: '米', dictValue: '5' }] } }])
     const w = await openScreen('pages/toReview/receviewHomeWork')
     await typeInto(w, 'barcode', 'FH202612020001')
     expect(top(w).find('[data-test="unit"]').text()).toBe('单位：')
@@ -54,6 +56,8 @@ describe('outbound review', () => {
 
   it('an answer for an earlier barcode never replaces the record of the barcode in the field', async () => {
     const w = await openScreen('pages/toReview/receviewHomeWork')
+    // The first lookup's answer is held back on the fake clock until the second has arrived.
+    vi.useFakeTimers()
     script('reviewManage.reviewTaskDetail', [{ delayMs: 30 }])
     const input = top(w).find('[data-test="barcode"] input').element as HTMLInputElement
     for (const text of ['FH202612010001', 'FH202612010002']) {
@@ -61,6 +65,8 @@ describe('outbound review', () => {
       input.dispatchEvent(new Event('input', { bubbles: true }))
     }
     await flush()
+    expect(title(w)).toBe('拼箱 FH202612010002')
+    await later(30)
     expect(title(w)).toBe('拼箱 FH202612010002')
     await tap(w, 'confirm')
     expect(requests('reviewManage.confirmSearchReviewTask').map((r) => r.json)).toEqual([{ id: 8002 }])

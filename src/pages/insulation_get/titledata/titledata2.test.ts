@@ -54,7 +54,7 @@ describe('insulation work screen', () => {
       '物料编码：WL-JY-0009',
       '物料名称：绝缘线芯',
       '型号规格：Φ0.9PE',
-      '物料单位：5',
+      '物料单位：米',
       '物料颜色：白',
     ])
     expect(shownOnPage(w)).toEqual(['voluntarily', 'station', 'next'])

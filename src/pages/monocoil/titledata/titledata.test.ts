@@ -88,7 +88,7 @@ describe('quad-group work screen', () => {
       '物料编码：WL-SXZ-5004',
       '物料名称：四线组电缆',
       '型号规格：HYAT50×2×0.4',
-      '物料单位：5',
+      '物料单位：米',
       '物料颜色：蓝',
     ])
     // Length from the order line, job number from the code.

@@ -61,7 +61,7 @@ describe('receiving work screen', () => {
       '收货数量：8',
       '规格：HYAT50×2×0.4',
       '批号：B2612002',
-      '单位：1',
+      '单位：盘',
       '颜色：蓝',
     ])
     // "是否验收" is emptied by the load, so the area row is hidden until "验收" is chosen.

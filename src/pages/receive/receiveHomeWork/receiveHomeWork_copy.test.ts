@@ -5,11 +5,11 @@ import { requests, script, sim } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
 import { state, storeWrite } from '@/store'
 import { receivingOrders } from '../../../../sim/handlers/receivingData'
-import { chooseDay } from '../../../../test/driver'
+import { chooseDay, later } from '../../../../test/driver'
+import { endTyping } from '@/platform/typing'
 
 const ROUTE = 'pages/receive/receiveHomeWork/receiveHomeWork_copy'
 const BELOW = 'pages/receive/choosePackaging/choosePackaging'
-const realSetTimeout = globalThis.setTimeout
 
 // Order 103 (storage class 0), line 5004: 25 open, 10 to a case, no dates.
 const LINE_5004 = { sid: '103', detailId: '5004' }
@@ -33,6 +33,9 @@ async function type(w: VueWrapper, hook: string, text: string): Promise<void> {
   const el = input(w, hook)
   el.value = text
   el.dispatchEvent(new Event('input', { bubbles: true }))
+  await flush()
+  // The operator pauses: what the screen reports for the text shows.
+  endTyping()
   await flush()
 }
 
@@ -222,14 +225,16 @@ describe('barcode receiving', () => {
     const w = await open(LINE_5004)
     await type(w, 'actual-qty', '7')
 
-    // The answer for the first text comes after the one for the second: it must not win.
+    // The answer for the first text comes after the one for the second: it must not win. The
+    // page's clock holds it back until the second has been answered, however busy the machine.
+    vi.useFakeTimers({ now: new Date(2026, 2, 15, 10, 0), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     script('recevie.getOrder', [{ delayMs: 60 }])
     const el = input(w, 'barcode')
     el.value = '6800000005004'
     el.dispatchEvent(new Event('input', { bubbles: true }))
     await type(w, 'barcode', '6900000005004')
-    await new Promise((r) => realSetTimeout(r, 80))
-    await flush()
+    expect(rowValue(w, '件装量：')).toBe('10')
+    await later(60)
     expect(requests('recevie.getOrder').map((r) => r.query.barCode)).toEqual(['', '6800000005004', '6900000005004'])
     expect(rowValue(w, '件装量：')).toBe('10')
     expect([shown(w, 'actual-qty'), shown(w, 'case-qty'), shown(w, 'piece-qty')]).toEqual(['25', '2', '5'])

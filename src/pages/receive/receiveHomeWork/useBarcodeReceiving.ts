@@ -232,7 +232,7 @@ export function useBarcodeReceiving() {
     { label: '单位：', value: dictLabel(page.units, page.line.bpUnit) },
     { label: '厂家：', value: page.line.bpFactory },
     { label: '产地：', value: page.line.bpWaster },
-    { label: '未收数量：', value: page.line.ableQty },
+    { label: '未收数量：', value: page.line.ableQty, prominent: true },
   ])
 
   onMounted(() => {

@@ -15,7 +15,7 @@ const KEPT_SCANS = 20
 export interface ShownScan {
   id: number
   report: ScanReport
-  /** What the card lists: the parts of the scan, and a broadcast's action and extras. */
+  /** What the card lists: the pieces of the scan, and a broadcast's action and extras. */
   rows: Array<{ label: string; value: string }>
 }
 
