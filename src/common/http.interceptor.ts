@@ -32,6 +32,8 @@ export interface HttpSettings {
 let base: Promise<HttpSettings> | null = null
 let unauthorized: () => void = () => undefined
 let knownBase = ''
+/** The settings once they have arrived: a request then goes out at once, before the screen redraws. */
+let known: HttpSettings | null = null
 let pending = 0
 
 /** Requests sent and not yet completed (tests wait for them). */
@@ -81,9 +83,12 @@ export function setupHttp(
   unauthorized = onUnauthorized
   const found = Promise.resolve(settings).then((v) => (typeof v === 'string' ? { address: v } : v))
   base = found
+  known = null
   void found.then(
     (a) => {
-      if (base === found) knownBase = a.address
+      if (base !== found) return
+      knownBase = a.address
+      known = a
     },
     () => undefined,
   )
@@ -171,7 +176,7 @@ async function send<T extends Envelope>(
   pending++
   let text: string
   try {
-    const settings = await base
+    const settings = known ?? (await base)
     const headers = requestStep(new Headers())
     if (options.idempotencyKey && sendsKey(settings)) headers.set('Idempotency-Key', options.idempotencyKey)
     const init: RequestInit = { method, headers }
