@@ -79,3 +79,18 @@ test('shelving at 360×640: the location and what is left to shelve stand out, "
   expect(await top(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
   expect(await inReach(page, 'put-confirm')).toBe(true)
 })
+
+test('receiving work scrolled to its end: the buttons stand on the bottom edge, the last field above them', async ({ page }) => {
+  await openRoute(page, 'pages/receive/index')
+  await top(page).locator('[data-test="order-card"]').filter({ hasText: 'SH20261201002' }).locator('[data-test="order-card-body"]').click()
+  await expect(top(page).locator('[data-test="info-row"]', { hasText: '四线组电缆' })).toBeVisible()
+  await field(page, 'station').focus()
+  await top(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const { actionsBottom, fieldBottom, actionsTop, height } = await top(page).evaluate((screen) => {
+    const actions = screen.querySelector('.page-actions')!.getBoundingClientRect()
+    const station = screen.querySelector('[data-test="station"]')!.getBoundingClientRect()
+    return { actionsBottom: actions.bottom, actionsTop: actions.top, fieldBottom: station.bottom, height: innerHeight }
+  })
+  expect(Math.abs(actionsBottom - height)).toBeLessThan(2)
+  expect(fieldBottom).toBeLessThanOrEqual(actionsTop + 1)
+})
