@@ -66,6 +66,25 @@ test('picking at 360×640: the location and the quantity stand out, "确认拣�
   expect(await inReach(page, 'confirm-pick')).toBe(true)
 })
 
+test('small-goods picking with its containers listed: the scan field far down has the focus, the location and the quantity stay in view', async ({
+  page,
+}) => {
+  await openRoute(page, 'pages/smallStore/index')
+  await expect(top(page).locator('[data-test="data-row"]').first()).toContainText('LH-A01')
+  await top(page).locator('[data-test="request-tasks"]').click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  for (const container of ['ZZ7001', 'ZZ7002']) {
+    await field(page, 'container').fill(container)
+    await field(page, 'container').press('Enter')
+  }
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/smallStore/picking')
+  await expect(top(page).locator('[data-test="containers"]')).toBeVisible()
+  await expect(field(page, 'location')).toBeFocused()
+  expect(await top(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+  await expect(top(page).locator('[data-test="pick-location"]')).toBeInViewport({ ratio: 1 })
+  await expect(top(page).locator('[data-test="pick-quantity"]')).toBeInViewport({ ratio: 1 })
+})
+
 test('shelving at 360×640: the location and what is left to shelve stand out, "确认上架" is in reach on a long record', async ({
   page,
 }) => {
