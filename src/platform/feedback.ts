@@ -1,4 +1,3 @@
-import { showToast, showSuccessToast, showFailToast } from 'vant'
 import { leaveScreenField, refocusSoon } from './focus'
 import { whenTypingPauses } from './typing'
 import { textOf } from '@/base/values'
@@ -10,6 +9,37 @@ let loading: Promise<Dialogs> | null = null
 /** Loads the dialogs; screen files load them beside themselves, so a screen finds them ready. */
 export function loadDialogs(): Promise<Dialogs> {
   return (loading ??= import('./dialogs').then((m) => (dialogs = m)))
+}
+
+type Toasts = typeof import('./toasts')
+let toasts: Toasts | null = null
+let toastsLoading: Promise<Toasts> | null = null
+let mounted = false
+
+/** Loads Vant's toast, which is not part of the first screen's file. */
+export function loadToasts(): Promise<Toasts> {
+  return (toastsLoading ??= import('./toasts').then((m) => (toasts = m)))
+}
+
+/**
+ * Loads the toast and mounts the first one of a run while the device is idle, out of sight, so
+ * that the first answer on screen does not wait for either. Screen files do it beside
+ * themselves, the login screen on the operator's first input.
+ */
+export function prepareToast(): Promise<unknown> {
+  return loadToasts().then((m) =>
+    whenIdle(() => {
+      // A toast shown meanwhile has mounted it already, and stays as it is.
+      if (mounted) return
+      mounted = true
+      m.showToast({ message: ' ', duration: 1, className: 'toast-prepared', forbidClick: false })
+    }),
+  )
+}
+
+function whenIdle(job: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 2000 })
+  else setTimeout(job, 500)
 }
 
 // Once loaded, a dialog opens in the same turn as before the split.
@@ -34,20 +64,18 @@ export function toast(message: unknown, options: ToastOptions = {}): void {
   if (text === '') return
   // Announced without taking the focus from the scan field: a status, not a dialog.
   const opts = { message: text, duration: options.duration ?? 2000, forbidClick: false, ...STATUS_ATTRS }
+  const show = (t: Toasts) => {
+    if (options.type === 'success') t.showSuccessToast(opts)
+    else if (options.type === 'fail') t.showFailToast(opts)
+    else t.showToast(opts)
+  }
+  mounted = true
   // A toast answering a key of a scanner's burst waits for its end, and a later key drops it.
+  // Once Vant's toast is loaded, it shows in that same turn.
   whenTypingPauses(() => {
-    if (options.type === 'success') showSuccessToast(opts)
-    else if (options.type === 'fail') showFailToast(opts)
-    else showToast(opts)
+    if (toasts) show(toasts)
+    else void loadToasts().then(show)
   })
-}
-
-/**
- * The first toast of a run mounts Vant's toast and draws its popup. Done once while the
- * device is idle, out of sight, so that the first answer on screen does not wait for it.
- */
-export function prepareToast(): void {
-  showToast({ message: ' ', duration: 1, className: 'toast-prepared', forbidClick: false })
 }
 
 // Vant points the dialog's name at an element id made of its title or message text; the message
