@@ -25,22 +25,27 @@ export const test = base.extend<{ sim: SimServer }, { simWorker: { url: string }
     { scope: 'worker' },
   ],
   baseURL: async ({ simWorker }, use) => use(simWorker.url),
-  sim: async ({ simWorker, request }, use) => {
-    const url = simWorker.url.replace(/\/$/, '')
-    const sim: SimServer = {
-      url,
-      async control(path, body) {
-        const res = await request.post(`${url}/__sim/${path}`, { data: body ?? {} })
-        return res.json().catch(() => null)
-      },
-      async requests(path) {
-        const res = await request.get(`${url}/__sim/log${path ? `?path=${encodeURIComponent(path)}` : ''}`)
-        return res.json()
-      },
-    }
-    await sim.control('reset')
-    await use(sim)
-  },
+  // Automatic: every test starts from a reset warehouse, also one that never asks for `sim`
+  // (a reel booked by an earlier test of the worker would otherwise be taken).
+  sim: [
+    async ({ simWorker, request }, use) => {
+      const url = simWorker.url.replace(/\/$/, '')
+      const sim: SimServer = {
+        url,
+        async control(path, body) {
+          const res = await request.post(`${url}/__sim/${path}`, { data: body ?? {} })
+          return res.json().catch(() => null)
+        },
+        async requests(path) {
+          const res = await request.get(`${url}/__sim/log${path ? `?path=${encodeURIComponent(path)}` : ''}`)
+          return res.json()
+        },
+      }
+      await sim.control('reset')
+      await use(sim)
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
