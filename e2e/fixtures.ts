@@ -13,7 +13,9 @@ interface SimServer {
   >
 }
 
-// One simulated WMS per worker, reset before every test, so tests never share state.
+// One simulated WMS per worker, reset before every test, so tests never share state: also
+// before a test that does not ask for it, else it would meet the reels and tasks an earlier
+// test of the worker used up.
 export const test = base.extend<{ sim: SimServer }, { simWorker: { url: string } }>({
   simWorker: [
     // eslint-disable-next-line no-empty-pattern
@@ -25,22 +27,25 @@ export const test = base.extend<{ sim: SimServer }, { simWorker: { url: string }
     { scope: 'worker' },
   ],
   baseURL: async ({ simWorker }, use) => use(simWorker.url),
-  sim: async ({ simWorker, request }, use) => {
-    const url = simWorker.url.replace(/\/$/, '')
-    const sim: SimServer = {
-      url,
-      async control(path, body) {
-        const res = await request.post(`${url}/__sim/${path}`, { data: body ?? {} })
-        return res.json().catch(() => null)
-      },
-      async requests(path) {
-        const res = await request.get(`${url}/__sim/log${path ? `?path=${encodeURIComponent(path)}` : ''}`)
-        return res.json()
-      },
-    }
-    await sim.control('reset')
-    await use(sim)
-  },
+  sim: [
+    async ({ simWorker, request }, use) => {
+      const url = simWorker.url.replace(/\/$/, '')
+      const sim: SimServer = {
+        url,
+        async control(path, body) {
+          const res = await request.post(`${url}/__sim/${path}`, { data: body ?? {} })
+          return res.json().catch(() => null)
+        },
+        async requests(path) {
+          const res = await request.get(`${url}/__sim/log${path ? `?path=${encodeURIComponent(path)}` : ''}`)
+          return res.json()
+        },
+      }
+      await sim.control('reset')
+      await use(sim)
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
