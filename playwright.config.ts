@@ -14,6 +14,10 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   use: {
+    // http://127.0.0.1 is a secure context, where the client registers its service worker; a
+    // test gets one only where it asks for it (e2e/serviceWorker.spec.ts), so that the others
+    // load every file from the simulated WMS as they always did.
+    serviceWorkers: 'block',
     viewport: { width: 360, height: 740 },
     hasTouch: true,
     isMobile: true,

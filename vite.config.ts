@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
+import type { ModuleInfo } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import legacy from '@vitejs/plugin-legacy'
+import { VitePWA } from 'vite-plugin-pwa'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { simDevPlugin } from './sim/devPlugin.ts'
@@ -57,7 +59,9 @@ function vantStylesOfImports(): Plugin {
  */
 export const OLDEST_BROWSERS = ['chrome >= 61', 'safari >= 13', 'ios_saf >= 13']
 
-/** One syntax floor for every chunk; `npm run check:es` holds the legacy build to it. */
+/** One syntax floor for every chunk; `npm run check:es` holds the legacy build to it (the legacy
+ * chunks are made from the modern ones, and Babel leaves alone what Chrome 61 has, such as object
+ * spread, which ES2017 does not). */
 export const SYNTAX_TARGET = ['es2017', 'chrome61', 'safari13']
 
 // plugin-legacy sets the modern chunks' target in its own config hook; this one runs after it.
@@ -72,6 +76,207 @@ function syntaxFloor(): Plugin {
   }
 }
 
+/**
+ * Core-js modules the legacy targets lack for what the client does. Babel's detection by use
+ * guesses from method names (every `.map(` reads as an iterator helper, every `.set(` as a typed
+ * array's) and adds spec fixes no screen depends on (URL with IDNA, typed arrays, base64):
+ * 70 KB that an old WebView would fetch before the first screen.
+ */
+export const LEGACY_POLYFILLS = [
+  // Chrome 61–63: Promise.prototype.finally; sort is stable from Chrome 70.
+  'es.promise',
+  'es.promise.finally',
+  'es.array.sort',
+  // Chrome 61–72, Safari 13 in part: ES2019–ES2022 library features the code and Vant use.
+  'es.array.flat',
+  'es.array.flat-map',
+  'es.array.unscopables.flat',
+  'es.array.unscopables.flat-map',
+  'es.array.at',
+  'es.array.find-last',
+  'es.array.find-last-index',
+  'es.string.at-alternative',
+  'es.object.from-entries',
+  'es.object.has-own',
+  'es.global-this',
+  'es.symbol.description',
+  'es.string.match-all',
+  'es.string.replace-all',
+  'es.string.trim-start',
+  'es.string.trim-end',
+  'es.string.pad-start',
+  'es.string.pad-end',
+  'es.error.cause',
+  'es.regexp.flags',
+  // NodeList and DOMTokenList forEach / iteration on the oldest WebViews.
+  'web.dom-collections.for-each',
+  'web.dom-collections.iterator',
+]
+
+/** Lazily loaded screens grouped by area, so that opening a screen fetches one area's files. */
+const AREA_OF_FOLDER: Record<string, string> = {
+  receive: 'receiving',
+  checkAccept: 'receiving',
+  lineEntry: 'receiving',
+  onShelf: 'inbound',
+  EsupportGet: 'inbound',
+  errorConfrim: 'inbound',
+  monocoil: 'inbound',
+  insulation_get: 'inbound',
+  vok: 'lineside',
+  inventory: 'stock',
+  stock: 'stock',
+  outtask: 'outbound',
+  EsupportOut: 'outbound',
+  roadway: 'outbound',
+  out_insulation: 'outbound',
+  fourout: 'outbound',
+  fouroutshield: 'outbound',
+  toReview: 'outbound',
+  dispersion: 'picking',
+  outSelect: 'picking',
+  allPiece: 'picking',
+  smallStore: 'picking',
+}
+
+const PRECACHED_CHUNKS = ['index', 'rolldown-runtime', 'boot', 'login', 'shared', 'shell', ...new Set(Object.values(AREA_OF_FOLDER))]
+
+// What "shared" may take: the app's own pieces and the framework. The camera's barcode readers,
+// the device plugins and their layers keep chunks of their own, loaded where they are used.
+const SHARED = /[\\/](src|node_modules[\\/](vant|@vant|@vueuse|vue|@vue|mitt))[\\/]/
+const OWN_CHUNK = /[\\/]src[\\/]platform[\\/](barcodePolyfill|broadcastScanner|device|deviceUpdate|deviceFiles|backKey|downloader)\.ts$/
+// Vant's index re-exports every component; a component counts as imported where its CSS is,
+// which every import of it brings (Vant's resolver, and vantStylesOfImports above).
+const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const VANT_COMPONENT = /([\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/])index\.mjs$/
+const LOGIN_CALLS = /[\\/]src[\\/](common[\\/](api|call|http\.interceptor)|base[\\/]catalogue)\.ts$/
+const LOGIN_STEPS = /[\\/]node_modules[\\/]vant[\\/]es[\\/](picker|picker-group|popup|overlay|tabs|tab|swipe|swipe-item|sticky)[\\/]/
+
+type ModuleGraph = { getModuleInfo(id: string): ModuleInfo | null }
+
+/**
+ * Chunks by what loads them. "boot": what the first screen needs (all of it statically
+ * imported by the entry), in one file beside the entry. "login": what the login screen loads
+ * on use (the warehouse picker, the calls). "shared": every other piece of more than one screen,
+ * loaded with the home menu after login. Then one chunk per area for its screens' own code.
+ * The camera's reader and the device plugins keep chunks of their own.
+ */
+function chunkGroups() {
+  const initial = new Map<string, boolean>()
+  function isInitial(id: string, graph: ModuleGraph, path = new Set<string>()): boolean {
+    const known = initial.get(id)
+    if (known !== undefined) return known
+    // A way round a cycle says nothing.
+    if (path.has(id)) return false
+    path.add(id)
+    const m = graph.getModuleInfo(id)
+    const component = VANT_COMPONENT.exec(id)
+    const through = (by: string) =>
+      VANT_INDEX.test(by) && component
+        ? isInitial(`${component[1]}style${id.charAt(component[1].length - 1)}index.mjs`, graph, path)
+        : isInitial(by, graph, path)
+    const result = !!m && (m.isEntry || m.importers.some(through))
+    path.delete(id)
+    if (result || path.size === 0) initial.set(id, result)
+    return result
+  }
+  const lazy = (id: string, graph: ModuleGraph) => SHARED.test(id) && !OWN_CHUNK.test(id) && !isInitial(id, graph)
+  const pageOf = (id: string) => /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(id)?.[1]
+  return [
+    {
+      debugName: 'boot',
+      name: (id: string, graph: ModuleGraph) => (isInitial(id, graph) && !graph.getModuleInfo(id)?.isEntry ? 'boot' : null),
+      priority: 30,
+    },
+    {
+      debugName: 'login',
+      name: (id: string, graph: ModuleGraph) =>
+        lazy(id, graph) && (pageOf(id) === 'login' || LOGIN_STEPS.test(id) || LOGIN_CALLS.test(id)) ? 'login' : null,
+      priority: 20,
+    },
+    {
+      debugName: 'shared',
+      name: (id: string, graph: ModuleGraph) => (lazy(id, graph) && pageOf(id) === undefined ? 'shared' : null),
+      priority: 10,
+    },
+    {
+      debugName: 'areas',
+      name: (id: string, graph: ModuleGraph) => {
+        const page = pageOf(id)
+        return page && lazy(id, graph) ? (AREA_OF_FOLDER[page] ?? 'shell') : null
+      },
+    },
+  ]
+}
+
+/**
+ * Browsers without the modern module features (Chrome 61–63 has module scripts but no
+ * `import()`) would fetch the modern entry only to throw it away. The entry is therefore
+ * added by the module feature test itself, once it passed; a browser that fails it loads
+ * the legacy build alone.
+ */
+function modernEntryAfterFeatureTest(): Plugin {
+  let legacyStart: string[] = []
+  return {
+    name: 'modern-entry-after-feature-test',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // The legacy output's pass comes first: its entry's imports are noted for the second.
+        if (ctx.chunk?.fileName.includes('-legacy')) {
+          const bundle = ctx.bundle ?? {}
+          const walk = (file: string): string[] => {
+            const c = bundle[file]
+            return [file, ...(c?.type === 'chunk' ? c.imports.flatMap(walk) : [])]
+          }
+          legacyStart = [...new Set(walk(ctx.chunk.fileName))]
+          return html
+        }
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
+        const mark = 'window.__vite_is_modern_browser=true'
+        if (!entry || !html.includes(mark)) throw new Error('index.html: no modern entry or feature test to join')
+        // The entry's imports too: a browser that knows modulepreload (Chrome 66 on) but fails
+        // the test would fetch them for nothing.
+        const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)]
+        const hrefs = JSON.stringify(preloads.map((m) => m[1]))
+        const add =
+          `${hrefs}.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)});` +
+          `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)`
+        for (const m of preloads) html = html.replace(m[0], '')
+        html = html.replace(entry[0], '').replace(mark, `${mark};${add}`)
+        // The legacy path fetches its entry and the entry's imports beside the polyfills instead
+        // of one after the other (SystemJS adds same-origin scripts without crossorigin, as here).
+        const legacyBranch = 'if(window.__vite_is_modern_browser)return;'
+        if (legacyStart.length === 0 || !html.includes(legacyBranch)) throw new Error('index.html: no legacy entry to fetch ahead')
+        const ahead = JSON.stringify(legacyStart.map((f) => `./${f}`))
+        const preload = `${ahead}.forEach(function(h){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=h;document.head.appendChild(l)});`
+        return html.replace(legacyBranch, legacyBranch + preload)
+      },
+    },
+  }
+}
+
+/**
+ * A legacy chunk carries its CSS as text that it adds as a style element. The first screen's CSS
+ * (the entry's and boot's) is a stylesheet of index.html already, which the legacy path loads
+ * too: it is not added a second time.
+ */
+function legacyEntryWithoutItsCss(): Plugin {
+  const injected =
+    /var __vite_style__ = document\.createElement\('style'\);__vite_style__\.textContent = "(?:[^"\\]|\\.)*";document\.head\.appendChild\(__vite_style__\);/
+  return {
+    name: 'legacy-entry-without-its-css',
+    apply: 'build',
+    enforce: 'post',
+    renderChunk(code, chunk) {
+      if (!(chunk.isEntry || chunk.name === 'boot') || !chunk.fileName.includes('-legacy')) return null
+      return injected.test(code) ? { code: code.replace(injected, ''), map: null } : null
+    },
+  }
+}
+
 export default defineConfig({
   // Relative asset URLs: the build runs from any static host and inside the native shell.
   base: './',
@@ -79,10 +284,44 @@ export default defineConfig({
     vue(),
     Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
     vantStylesOfImports(),
-    legacy({ targets: OLDEST_BROWSERS }),
+    legacyEntryWithoutItsCss(),
+    legacy({ targets: OLDEST_BROWSERS, polyfills: LEGACY_POLYFILLS }),
     syntaxFloor(),
+    modernEntryAfterFeatureTest(),
+    // Workbox's generated worker: the modern build's hashed files precached, index.html from the
+    // network first (a new deploy is taken at the next start) and from the cache when the server
+    // is slow or away. Registered by src/platform/serviceWorker.ts.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      registerType: 'autoUpdate',
+      workbox: {
+        // The app's own chunks. The legacy path keeps to the HTTP cache; the camera's reader and
+        // the device plugins' browser parts load where they are used, if ever.
+        globPatterns: [`assets/{${PRECACHED_CHUNKS.join(',')}}-*.{js,css}`, 'assets/*.{png,svg}'],
+        globIgnores: ['assets/*-legacy-*'],
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.mode === 'navigate',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'start-page', networkTimeoutSeconds: 3 },
+          },
+        ],
+      },
+    }),
     simDevPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+  // The client uses no component options (data, methods ...), nor does Vant: the runtime leaves them out.
+  define: { __VUE_OPTIONS_API__: 'false' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups() } } },
+  },
 })

@@ -1,19 +1,26 @@
 // The benchmark: the client beside the bare framework (bench/floor), in headless Chromium at
-// 4× CPU throttle. `npm run bench`; `--short` runs one load and two scans, only to prove that
-// it works.
-import { gzipSync } from 'node:zlib'
+// 4× CPU throttle, all in one run. `npm run bench`; `--short` runs one load, two scans and a
+// few memory cycles, only to prove that every part of it works.
+import { renameSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
+import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { startSim } from '../sim/main'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { startSim, type RunningSim } from '../sim/main'
+import type { RequestLogEntry } from '../sim/app'
 // @ts-expect-error plain JavaScript helper shared with the install script
 import { findChromium } from '../scripts/chromium.mjs'
+import { CODE, type FloorRequest } from './floor/floorRequest'
+import { PAGE_PROBE, READ_SCAN, requestsSince, type ScanMarks } from './probe'
 import { SCAN_SCREENS, type ScanScreen } from './scanScreens'
+import { memoryCycles, type MemoryFigures } from './memory'
 
-const { values: args } = parseArgs({ options: { short: { type: 'boolean', default: false } } })
-const LOADS = args.short ? 1 : 7
+// `--memory`: the memory cycles alone (with the heap snapshots' growth), when looking for a leak.
+const { values: args } = parseArgs({ options: { short: { type: 'boolean', default: false }, memory: { type: 'boolean', default: false } } })
+const LOADS = args.short ? 1 : 9
 const SCANS = args.short ? 2 : 20
+const CYCLES = args.short ? [0, 2, 4] : [0, 100, 200]
 const THROTTLE = 4
 const VIEWPORT = { width: 360, height: 740 }
 const OUT = resolve('node_modules/.bench')
@@ -23,51 +30,10 @@ interface LoadResult {
   paint: number
   js: number
   css: number
+  /** Bytes over the wire (Resource Timing transferSize) of a cold start and of a repeat start. */
+  cold: number
+  repeat: number
 }
-
-// In the page from its first byte: when the job-number input appears, and the end of the
-// frame that draws it; every fetch with the time its body arrived; the drawn frame after it.
-const PAGE_PROBE = `
-(() => {
-  const b = (window.__bench = { fetches: [], trigger: 0, kind: '' })
-  const now = () => performance.now()
-  const afterFrame = (cb) => requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = cb; ch.port2.postMessage(0) })
-  new MutationObserver((_, obs) => {
-    if (!document.querySelector('input[placeholder="请输入工号"]')) return
-    obs.disconnect()
-    b.input = now()
-    afterFrame(() => (b.paint = now()))
-  }).observe(document, { childList: true, subtree: true })
-  for (const type of ['keydown', 'input']) {
-    addEventListener(type, (e) => {
-      if (b.kind === type && (type === 'input' || e.key === 'Enter')) b.trigger = now()
-    }, true)
-  }
-  const watch = (rec) => {
-    rec.end = now()
-    const check = () => afterFrame(() => (b.drawn && b.drawn() ? (rec.drawn = now()) : check()))
-    check()
-  }
-  const realFetch = window.fetch
-  window.fetch = function (input, init) {
-    const rec = { url: String(input && input.url ? input.url : input), start: now(), trigger: b.trigger }
-    b.fetches.push(rec)
-    return realFetch.call(this, input, init).then((res) => {
-      const text = res.text.bind(res)
-      res.text = () => text().then((body) => (watch(rec), body))
-      return res
-    })
-  }
-  // An HTTP layer on XMLHttpRequest is timed alike: this listener comes before the layer's own.
-  const open = XMLHttpRequest.prototype.open
-  XMLHttpRequest.prototype.open = function (...args) {
-    const rec = { url: String(args[1]), trigger: b.trigger }
-    this.addEventListener('loadstart', () => ((rec.start = now()), b.fetches.push(rec)))
-    this.addEventListener('loadend', () => watch(rec))
-    return open.apply(this, args)
-  }
-})()
-`
 
 const median = (xs: number[]): number => quantile(xs, 0.5)
 function quantile(xs: number[], q: number): number {
@@ -78,90 +44,263 @@ function quantile(xs: number[], q: number): number {
   return s[lo]! + (s[Math.ceil(i)]! - s[lo]!) * (i - lo)
 }
 
-async function throttled(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+async function throttledContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  // No service worker: every load here is a first start; repeat starts go through the HTTP cache.
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
   await context.addInitScript(PAGE_PROBE)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  return page
+  return { context, page }
 }
 
-/** One cold load: a new context, so nothing is cached. */
-async function coldLoad(browser: Browser, url: string): Promise<LoadResult> {
-  const page = await throttled(browser)
+// The build's own test for the modern module features, made to fail as it fails in a WebView
+// without `import()`. Only the legacy variant's document is intercepted (interception turns the
+// HTTP cache off, which the repeat starts of the others measure); it pays that one detour.
+const MODERN_TEST = 'if(!import.meta.resolve)throw'
+async function routeDocument(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith('/') || url.pathname.endsWith('.html'),
+    async (route) => {
+      const res = await route.fetch()
+      const body = await res.text()
+      if (!body.includes(MODERN_TEST)) throw new Error('the build has no modern feature test to fail')
+      return route.fulfill({ response: res, body: body.replaceAll(MODERN_TEST, 'if(1)throw') })
+    },
+  )
+}
+
+const transferred = () =>
+  `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].reduce((n, e) => n + e.transferSize, 0)`
+
+// The network idle, or at most 10 s: a request held by interception on a busy machine must not
+// stop the run; the first screen is long drawn by then.
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => page.waitForTimeout(1000))
+}
+
+/** One cold load in a new context (nothing cached), then a repeat start in the same context. */
+async function coldLoad(browser: Browser, url: string, legacy: boolean): Promise<LoadResult & { files: string[] }> {
+  const { context, page } = await throttledContext(browser)
+  if (legacy) await routeDocument(page)
   const bodies: Array<Promise<{ kind: string; gz: number }>> = []
+  const files: string[] = []
   page.on('response', (res) => {
     const kind = res.request().resourceType()
-    if (kind === 'script' || kind === 'stylesheet') bodies.push(res.body().then((b) => ({ kind, gz: gzipSync(b, { level: 9 }).length })))
+    if (kind !== 'script' && kind !== 'stylesheet') return
+    files.push(res.url())
+    bodies.push(res.body().then((b) => ({ kind, gz: gzipSync(b, { level: 9 }).length })))
   })
   await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __bench: { paint?: number } }).__bench.paint !== undefined, null, {
-    timeout: 30_000,
-  })
-  await page.waitForLoadState('networkidle')
+  await page.waitForFunction(`window.__bench.input !== undefined && window.__bench.fcp !== undefined`, null, { timeout: 30_000 })
+  await settled(page)
   const sizes = await Promise.all(bodies)
-  const marks = await page.evaluate(() => (window as unknown as { __bench: { input: number; paint: number } }).__bench)
-  await page.context().close()
+  const marks = (await page.evaluate('({ input: window.__bench.input, paint: window.__bench.fcp })')) as { input: number; paint: number }
+  const cold = (await page.evaluate(transferred())) as number
+  page.removeAllListeners('response')
+  let repeat = NaN
+  if (!legacy) {
+    await page.reload()
+    await page.waitForFunction(`window.__bench.input !== undefined`, null, { timeout: 30_000 })
+    await settled(page)
+    repeat = (await page.evaluate(transferred())) as number
+  }
+  await context.close()
   const sum = (kind: string) => sizes.filter((s) => s.kind === kind).reduce((a, s) => a + s.gz, 0) / 1024
-  return { input: marks.input, paint: marks.paint, js: sum('script'), css: sum('stylesheet') }
+  return {
+    input: marks.input,
+    paint: marks.paint,
+    js: sum('script'),
+    css: sum('stylesheet'),
+    cold: cold / 1024,
+    repeat: repeat / 1024,
+    files,
+  }
 }
 
-/** Scan → render of one screen, with the simulated WMS's own time taken out. */
-async function scanTimes(browser: Browser, base: string, screen: ScanScreen): Promise<number[]> {
-  const page = await throttled(browser)
-  await screen.open(page, base)
-  const top = page.locator('.screen[data-top="true"]')
-  const input = top.locator(`[data-test="${screen.field}"] input`)
+interface ScanFigures {
+  times: number[]
+  requests: number[]
+}
+
+/**
+ * Scan → render of one screen: from the event time of the confirm key (or of the last key,
+ * where every keystroke sends) to the end of the frame that shows the answer, minus the
+ * network time of the requests in between. Nothing else is taken out.
+ */
+async function scanTimes(
+  browser: Browser,
+  open: (page: Page) => Promise<void>,
+  field: string,
+  trigger: ScanScreen['trigger'],
+  codes: string[],
+  drawn: (code: string) => string,
+  pauseMs: number,
+): Promise<ScanFigures> {
+  const { context, page } = await throttledContext(browser)
+  await open(page)
+  const input = page.locator(`.screen[data-top="true"] [data-test="${field}"] input, [data-test="${field}"] input`).first()
   await input.waitFor()
-  const times: number[] = []
+  const figures: ScanFigures = { times: [], requests: [] }
   for (let i = 0; i < SCANS; i++) {
-    const code = screen.codes[i % screen.codes.length]!
-    if (screen.trigger === 'input') {
-      await input.fill('')
-      await page.waitForTimeout(50)
-    }
+    const code = codes[i % codes.length]!
+    await input.fill('')
+    await page.waitForTimeout(150)
+    await input.focus()
     await page.evaluate(
-      ([kind, drawn]) => {
-        const b = (window as unknown as { __bench: Record<string, unknown> }).__bench
-        b.fetches = []
-        b.kind = kind
-        b.drawn = new Function(`return (${drawn})`)
+      ([armOn, expr]) => {
+        ;(window as unknown as { __bench: Record<string, unknown> }).__bench.scan = {
+          keys: [],
+          armOn,
+          armed: false,
+          drawn: new Function(`return (${expr})`),
+        }
+        performance.clearResourceTimings()
       },
-      [screen.trigger === 'input' ? 'input' : 'keydown', screen.drawn] as const,
+      [trigger === 'enter' ? 'Enter' : 'any', drawn(code)] as const,
     )
-    await input.fill(code)
-    if (screen.trigger === 'enter') await input.press('Enter')
-    const rec = await page.waitForFunction(
-      () => {
-        const b = (window as unknown as { __bench: { fetches: Array<Record<string, number>> } }).__bench
-        const done = b.fetches.find((f) => f.drawn !== undefined)
-        return done ? { ...done } : null
-      },
-      null,
-      { timeout: 30_000 },
-    )
-    const f = (await rec.jsonValue()) as { trigger: number; start: number; end: number; drawn: number }
-    times.push(f.start - f.trigger + (f.drawn - f.end))
-    // Let the toast of this scan go before the next one.
-    await page.waitForTimeout(screen.pauseMs ?? 300)
+    await input.pressSequentially(code)
+    if (trigger === 'enter') await input.press('Enter')
+    await page.waitForFunction(`(window.__bench.scan.end ?? -1) > 0`, null, { timeout: 30_000 })
+    const marks = (await page.evaluate(READ_SCAN)) as ScanMarks
+    figures.times.push(marks.end - marks.lastKey - marks.network)
+    // Everything the scan sent, its follow-ups included, before the next scan starts.
+    await page.waitForTimeout(pauseMs)
+    figures.requests.push((await page.evaluate(requestsSince(marks.firstKey))) as number)
   }
-  await page.context().close()
-  return times
+  await context.close()
+  return figures
+}
+
+/** The request the client sent for the last scanned code, with the code made a placeholder. */
+function floorRequestOf(log: RequestLogEntry[], codes: string[], perKey: boolean): FloorRequest {
+  const code = codes[(SCANS - 1) % codes.length]!
+  const hit = [...log].reverse().find((e) => Object.values(e.query).includes(code) || e.body.includes(JSON.stringify(code).slice(1, -1)))
+  if (!hit) throw new Error(`no request carried the scanned code ${code}`)
+  const query = new URLSearchParams(Object.entries(hit.query).map(([k, v]) => [k, v === code ? CODE : v]))
+    .toString()
+    .replaceAll(encodeURIComponent(CODE), CODE)
+  const keep = (name: string) =>
+    !/^(host|content-length|connection|user-agent|accept|accept-.*|origin|referer|sec-.*|cookie|pragma|cache-control|idempotency-key)$/.test(
+      name,
+    )
+  return {
+    method: hit.method,
+    url: `${hit.path}${query ? `?${query}` : ''}`,
+    headers: Object.fromEntries(Object.entries(hit.headers).filter(([k]) => keep(k))),
+    body: hit.method === 'GET' || hit.method === 'HEAD' ? undefined : hit.body.replaceAll(JSON.stringify(code).slice(1, -1), CODE),
+    perKey,
+  }
 }
 
 async function buildAll(): Promise<void> {
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: `${OUT}/client`, emptyOutDir: true } })
-  await build({ configFile: resolve('bench/floor/vite.config.ts'), logLevel: 'warn', build: { outDir: `${OUT}/floor`, emptyOutDir: true } })
+  const floor = resolve('bench/floor/vite.config.ts')
+  await build({ configFile: floor, build: { outDir: `${OUT}/floor`, emptyOutDir: true } })
+  await build({
+    configFile: floor,
+    build: { outDir: `${OUT}/floor-scan`, emptyOutDir: true, rolldownOptions: { input: resolve('bench/floor/scan.html') } },
+  })
+  renameSync(`${OUT}/floor-scan/scan.html`, `${OUT}/floor-scan/index.html`)
 }
 
 const f1 = (n: number) => n.toFixed(1)
 const ratio = (n: number, floor: number) => `${(n / floor).toFixed(2)}×`
 
+async function firstScreen(browser: Browser, client: RunningSim, floor: RunningSim): Promise<void> {
+  const variants: Record<string, { url: string; legacy: boolean }> = {
+    floor: { url: floor.url, legacy: false },
+    'login route': { url: `${client.url}#/pages/login/login`, legacy: false },
+    'entry route': { url: client.url, legacy: false },
+    'legacy, login route': { url: `${client.url}#/pages/login/login`, legacy: true },
+  }
+  const loads: Record<string, Array<LoadResult & { files: string[] }>> = Object.fromEntries(Object.keys(variants).map((k) => [k, []]))
+  // Interleaved, so that a busy moment of the machine does not fall on one variant only.
+  for (let i = 0; i < LOADS; i++) {
+    for (const [name, v] of Object.entries(variants)) {
+      loads[name]!.push(
+        await coldLoad(browser, v.url, v.legacy).catch((e: unknown) => {
+          throw new Error(`${name}, load ${i + 1}: ${e instanceof Error ? e.message : String(e)}`)
+        }),
+      )
+    }
+  }
+  const keys = ['input', 'paint', 'js', 'css', 'cold', 'repeat'] as const
+  const m = Object.fromEntries(
+    Object.entries(loads).map(([name, rs]) => [name, Object.fromEntries(keys.map((k) => [k, median(rs.map((r) => r[k]))]))]),
+  ) as unknown as Record<string, LoadResult>
+  const fl = m.floor!
+  console.log(`\nFirst screen, ${THROTTLE}× CPU, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${LOADS} cold loads (ratio to the floor)`)
+  console.log(
+    `${''.padEnd(21)}${['job-number input', 'first contentful paint', 'first-load JS (gz)', 'first-load CSS (gz)', 'cold start', 'repeat start'].map((h) => h.padEnd(24)).join('')}`,
+  )
+  for (const [name, r] of Object.entries(m)) {
+    const cell = (v: number, base: number, unit: string, withRatio = true) =>
+      (Number.isNaN(v) ? '—' : `${f1(v)} ${unit} ${name === 'floor' || !withRatio ? '' : `(${ratio(v, base)})`}`).padEnd(24)
+    console.log(
+      `${name.padEnd(21)}${cell(r.input, fl.input, 'ms')}${cell(r.paint, fl.paint, 'ms')}${cell(r.js, fl.js, 'KB')}${cell(r.css, fl.css, 'KB')}${cell(r.cold, fl.cold, 'KB', false)}${cell(r.repeat, fl.repeat, 'KB', false)}`,
+    )
+  }
+  const legacyFiles = loads['legacy, login route']![0]!.files
+  const modern = legacyFiles.filter((f) => f.endsWith('.js') && !f.includes('-legacy-'))
+  console.log(`legacy path: ${legacyFiles.length} files, modern chunks fetched: ${modern.length === 0 ? 'none' : modern.join(', ')}`)
+  if (modern.length > 0) throw new Error('the legacy path fetched modern chunks')
+}
+
+async function scans(browser: Browser, client: RunningSim, floorScan: RunningSim): Promise<void> {
+  console.log(
+    `\nScan → render, ${THROTTLE}× CPU, ${SCANS} scans typed key by key: confirm key (or last key) to the frame with the answer, network time taken out`,
+  )
+  console.log(`${''.padEnd(22)}${['p50', 'p95', 'floor p50', 'floor p95', 'requests per scan'].map((h) => h.padEnd(18)).join('')}`)
+  for (const screen of SCAN_SCREENS) {
+    client.sim.reset()
+    const own = await scanTimes(
+      browser,
+      (page) => screen.open(page, client.url),
+      screen.field,
+      screen.trigger,
+      screen.codes,
+      screen.drawn,
+      screen.pauseMs ?? 300,
+    )
+    const request = floorRequestOf(client.sim.log, screen.codes, screen.trigger === 'key')
+    floorScan.sim.reset()
+    const floor = await scanTimes(
+      browser,
+      (page) => page.goto(`${floorScan.url}#${encodeURIComponent(JSON.stringify(request))}`).then(() => undefined),
+      'floor-field',
+      screen.trigger,
+      screen.codes,
+      (code) => `document.querySelector('[data-test="floor-answer"]')?.dataset.for === ${JSON.stringify(code)}`,
+      300,
+    )
+    const [p50, p95, f50, f95] = [
+      quantile(own.times, 0.5),
+      quantile(own.times, 0.95),
+      quantile(floor.times, 0.5),
+      quantile(floor.times, 0.95),
+    ]
+    const perScan = own.requests.reduce((a, n) => a + n, 0) / own.requests.length
+    console.log(
+      `${screen.name.padEnd(22)}${`${f1(p50)} ms (${ratio(p50, f50)})`.padEnd(18)}${`${f1(p95)} ms (${ratio(p95, f95)})`.padEnd(18)}${`${f1(f50)} ms`.padEnd(18)}${`${f1(f95)} ms`.padEnd(18)}${f1(perScan)}`,
+    )
+  }
+}
+
+function printMemory(figures: MemoryFigures[]): void {
+  console.log(`\nMemory: open and close ${figures[0]?.screens.join(', ')}, heap after forced GC`)
+  for (const f of figures) {
+    console.log(`cycle ${String(f.cycle).padEnd(5)} heap ${f1(f.heapMB).padStart(6)} MB   DOM nodes ${f.nodes}   listeners ${f.listeners}`)
+  }
+  const [, a, z] = figures
+  if (a && z) console.log(`cycle ${z.cycle} − cycle ${a.cycle}: ${(z.heapMB - a.heapMB).toFixed(2)} MB`)
+}
+
 async function main(): Promise<void> {
   await buildAll()
   const client = await startSim({ port: 0, host: '127.0.0.1', distDir: `${OUT}/client`, quiet: true })
   const floor = await startSim({ port: 0, host: '127.0.0.1', distDir: `${OUT}/floor`, quiet: true })
+  const floorScan = await startSim({ port: 0, host: '127.0.0.1', distDir: `${OUT}/floor-scan`, quiet: true })
   const executablePath = (findChromium as () => string | null)() ?? undefined
   const browser = await chromium.launch({
     executablePath,
@@ -169,47 +308,15 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
-    const variants = {
-      floor: `${floor.url}`,
-      'login route': `${client.url}#/pages/login/login`,
-      'entry route': `${client.url}`,
+    if (!args.memory) {
+      await firstScreen(browser, client, floor)
+      await scans(browser, client, floorScan)
     }
-    const loads: Record<string, LoadResult[]> = { floor: [], 'login route': [], 'entry route': [] }
-    // Interleaved, so that a busy moment of the machine does not fall on one variant only.
-    for (let i = 0; i < LOADS; i++) {
-      for (const [name, url] of Object.entries(variants)) loads[name]!.push(await coldLoad(browser, url))
-    }
-    const m = Object.fromEntries(
-      Object.entries(loads).map(([name, rs]) => [
-        name,
-        {
-          input: median(rs.map((r) => r.input)),
-          paint: median(rs.map((r) => r.paint)),
-          js: median(rs.map((r) => r.js)),
-          css: median(rs.map((r) => r.css)),
-        },
-      ]),
-    ) as Record<string, LoadResult>
-    const fl = m.floor!
-    console.log(
-      `\nFirst screen, ${THROTTLE}× CPU, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${LOADS} cold loads (ratio to the floor)`,
-    )
-    console.log('                 job-number input     its first paint      first-load JS (gz)   first-load CSS (gz)')
-    for (const [name, r] of Object.entries(m)) {
-      const cell = (v: number, base: number, unit: string) => `${f1(v)} ${unit} ${name === 'floor' ? '' : `(${ratio(v, base)})`}`.padEnd(21)
-      console.log(
-        `${name.padEnd(17)}${cell(r.input, fl.input, 'ms')}${cell(r.paint, fl.paint, 'ms')}${cell(r.js, fl.js, 'KB')}${cell(r.css, fl.css, 'KB')}`,
-      )
-    }
-    console.log(`\nScan → render, ${THROTTLE}× CPU, ${SCANS} scans (confirm key to the answer drawn, the WMS's own time taken out)`)
-    for (const screen of SCAN_SCREENS) {
-      const times = await scanTimes(browser, client.url, screen)
-      console.log(`${screen.name.padEnd(24)} p50 ${f1(quantile(times, 0.5))} ms   p95 ${f1(quantile(times, 0.95))} ms`)
-    }
+    client.sim.reset()
+    printMemory(await memoryCycles(browser, client.url, args.memory ? [0, 100, 200] : CYCLES, args.memory))
   } finally {
     await browser.close()
-    await client.close()
-    await floor.close()
+    await Promise.all([client.close(), floor.close(), floorScan.close()])
   }
 }
 

@@ -14,6 +14,11 @@ test('a browser without the modern module features runs the legacy build, lazily
   // Chromium here has every feature; make the build's own feature test fail, as it fails in
   // an old WebView, so that the page takes the way an old terminal takes.
   const pageOrScript = (url: URL) => url.pathname === '/' || /\.(html|js)$/.test(url.pathname)
+  // Every script the page asks for, whether it runs it or not: an old WebView pays for each.
+  const requested: string[] = []
+  page.on('request', (req) => {
+    if (req.resourceType() === 'script') requested.push(new URL(req.url()).pathname)
+  })
   await page.route(pageOrScript, async (route) => {
     const res = await route.fetch()
     const body = (await res.text()).replaceAll('if(!import.meta.resolve)throw', 'if(1)throw')
@@ -43,6 +48,9 @@ test('a browser without the modern module features runs the legacy build, lazily
   const later = (await loaded()).filter((name) => !before.includes(name))
   expect(later.length).toBeGreaterThan(0)
   expect(later.filter((name) => !name.includes('-legacy-'))).toEqual([])
+  // Not one modern chunk fetched, the entry included: the legacy build alone.
+  expect(requested.filter((p) => p.endsWith('.js')).length).toBeGreaterThan(2)
+  expect(requested.filter((p) => !p.includes('-legacy-'))).toEqual([])
   await page.unrouteAll({ behavior: 'ignoreErrors' })
 })
 

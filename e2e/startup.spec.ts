@@ -28,8 +28,13 @@ for (const [start, path] of [
     expect(new URL(page.url()).hash).toBe('#/pages/login/login')
     // The theme's variables come after Vant's own: the title bar stays blue.
     expect(await screen.locator('.van-nav-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(20, 99, 224)')
-    // The first screen is one script, and the browser never loads the Capacitor layer.
-    expect(scripts).toHaveLength(1)
+    // The first screen is the entry and its boot file (with the bundler's runtime, all three asked
+    // for at once), and the browser never loads the Capacitor layer.
+    expect(scripts.map((u) => new URL(u).pathname.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual([
+      '/assets/boot',
+      '/assets/index',
+      '/assets/rolldown-runtime',
+    ])
     expect(await page.evaluate(() => 'Capacitor' in window)).toBe(false)
   })
 }

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSim, type RunningSim } from './main'
 
@@ -12,11 +13,18 @@ interface RawAnswer {
 }
 
 // Plain sockets: the test setup routes every HTTP client request to the in-process sim.
-function raw(port: number, method: string, path: string, body = ''): Promise<RawAnswer | 'closed'> {
+function raw(
+  port: number,
+  method: string,
+  path: string,
+  body = '',
+  headers = '',
+  encoding: BufferEncoding = 'utf8',
+): Promise<RawAnswer | 'closed'> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1')
     let data = ''
-    socket.setEncoding('utf8')
+    socket.setEncoding(encoding)
     socket.on('data', (chunk: string) => (data += chunk))
     socket.on('error', () => resolve('closed'))
     socket.on('close', () => {
@@ -27,7 +35,9 @@ function raw(port: number, method: string, path: string, body = ''): Promise<Raw
       resolve({ status, headers: head.toLowerCase(), body: rest.join('\r\n\r\n') })
     })
     const length = Buffer.byteLength(body)
-    socket.write(`${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\nContent-Length: ${length}\r\n\r\n${body}`)
+    socket.write(
+      `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\nContent-Length: ${length}\r\n${headers}\r\n${body}`,
+    )
   })
 }
 
@@ -46,6 +56,7 @@ describe('sim served over HTTP with the built client', () => {
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><title>PDA</title>')
     writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'assets', 'boot-BsJ5uDMB.js'), `console.log("${'启动'.repeat(400)}")`)
     running = await startSim({ port: 0, host: '127.0.0.1', distDir: dist, quiet: true })
   })
 
@@ -70,6 +81,27 @@ describe('sim served over HTTP with the built client', () => {
     expect(unknown.status).toBe(404)
     expect(JSON.parse(unknown.body)).toEqual({ code: 404, msg: '接口不存在' })
     expect(sim.log.map((e) => `${e.method} ${e.path}`)).toEqual(['GET /system/branch/pda/optionBranchByUserName/1001', 'POST /'])
+  })
+
+  it('serves the client gzipped where asked, the hashed files cached for good and index.html checked on every start', async () => {
+    const { port } = running
+    const gzip = 'Accept-Encoding: gzip, br\r\n'
+    const asset = await raw(port, 'GET', '/assets/boot-BsJ5uDMB.js', '', gzip, 'latin1')
+    if (asset === 'closed') throw new Error('no answer')
+    expect(asset.headers).toContain('content-encoding: gzip')
+    expect(asset.headers).toContain('cache-control: public, max-age=31536000, immutable')
+    expect(gunzipSync(Buffer.from(asset.body, 'latin1')).toString('utf8')).toBe(`console.log("${'启动'.repeat(400)}")`)
+    // Without the browser's leave, the file as it is.
+    expect((await answer(port, 'GET', '/assets/boot-BsJ5uDMB.js')).headers).not.toContain('content-encoding')
+
+    const index = await answer(port, 'GET', '/')
+    expect(index.headers).toContain('cache-control: no-cache')
+    const tag = /etag: (.+)/.exec(index.headers)?.[1]
+    expect(tag).toBeTruthy()
+    const again = await answer(port, 'GET', '/', undefined)
+    expect(again.status).toBe(200)
+    const unchanged = await raw(port, 'GET', '/', '', `If-None-Match: ${tag}\r\n`)
+    expect(unchanged !== 'closed' && unchanged.status).toBe(304)
   })
 
   it('drops a held connection on reset, so the client sees no answer at all', async () => {

@@ -1,9 +1,10 @@
 // The simulated WMS on Node, serving the built client beside it: `npm start`, `npm run sim`.
-import { existsSync } from 'node:fs'
+import { existsSync, statSync } from 'node:fs'
 import type { Server } from 'node:http'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
+import { gzipSync } from 'node:zlib'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
@@ -52,7 +53,7 @@ export async function startSim(opts: StartOptions = {}): Promise<RunningSim> {
     if (!servesClient && c.req.path === '/') return c.html(MISSING_DIST_PAGE)
     if (files) {
       const found = await files(c, async () => undefined)
-      if (found) return found
+      if (found) return servedFile(c.req.raw, found, distDir)
     }
     // A missing file (the browser's favicon) is no request to the WMS and stays out of its log.
     if (/\.[a-z0-9]+$/i.test(c.req.path)) return c.text('Not Found', 404)
@@ -82,6 +83,42 @@ export async function startSim(opts: StartOptions = {}): Promise<RunningSim> {
         server.close(() => done())
       }),
   }
+}
+
+// Names the build gives the files it hashes (`index-BsJ5uDMB.js`): their content never changes.
+const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/svg)/
+const gzipped = new Map<string, { tag: string; body: Buffer }>()
+
+/**
+ * A file of the built client as a web server should serve it: gzip where the browser takes it;
+ * the hashed assets cached for a year; everything else (index.html, the service worker)
+ * checked with the server on every start, a 304 when unchanged.
+ */
+async function servedFile(req: Request, found: Response, distDir: string): Promise<Response> {
+  const path = new URL(req.url).pathname
+  const file = resolve(distDir, `.${path.endsWith('/') ? `${path}index.html` : path}`)
+  const stat = statSync(file, { throwIfNoEntry: false })
+  const tag = stat ? `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"` : ''
+  const headers = new Headers(found.headers)
+  headers.set('Cache-Control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+  if (tag) headers.set('ETag', tag)
+  if (tag && req.headers.get('if-none-match') === tag) return new Response(null, { status: 304, headers })
+  const type = headers.get('content-type') ?? ''
+  if (found.status !== 200 || !COMPRESSIBLE.test(type) || !/\bgzip\b/.test(req.headers.get('accept-encoding') ?? '')) {
+    return new Response(found.body, { status: found.status, headers })
+  }
+  let packed = gzipped.get(file)
+  if (!packed || packed.tag !== tag) {
+    packed = { tag, body: gzipSync(Buffer.from(await found.arrayBuffer())) }
+    gzipped.set(file, packed)
+  } else {
+    await found.body?.cancel()
+  }
+  headers.set('Content-Encoding', 'gzip')
+  headers.set('Content-Length', String(packed.body.length))
+  headers.append('Vary', 'Accept-Encoding')
+  return new Response(req.method === 'HEAD' ? null : new Uint8Array(packed.body), { status: 200, headers })
 }
 
 function banner(port: number, host: string, servesClient: boolean, distDir: string): string {

@@ -7,7 +7,7 @@ import { findServerSettings } from '@/store/config'
 import { installErrorHandler } from '@/platform/errors'
 import { parseHash, startStack } from '@/platform/screenStack'
 import { devicePlatform, onDevice } from '@/platform/onDevice'
-import { prepareToast } from '@/platform/feedback'
+import { registerServiceWorker } from '@/platform/serviceWorker'
 import { setBackKeyLeavesOn } from '@/platform/backKey'
 import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, isKnownRoute, leavesApp, registerScreen } from '@/routes'
 import { loginExpired } from '@/session'
@@ -37,12 +37,7 @@ function mount(): void {
   if (devicePlatform() === 'android') {
     void import('@/platform/broadcastScanner').then((b) => watchEffect(() => void b.listenForBroadcasts(broadcastSettings())))
   }
-  whenIdle(prepareToast)
-}
-
-function whenIdle(job: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 2000 })
-  else setTimeout(job, 500)
+  registerServiceWorker()
 }
 
 // In the browser the State store is read at once; a device's storage has to be waited for.

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { loadDialogs } from './platform/feedback'
+import { loadDialogs, prepareToast } from './platform/feedback'
 
 // Kept out of the first file: the map names every screen's file, and only the screens
 // after the first one need it.
@@ -7,10 +7,10 @@ const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
 /**
  * The screen file named exactly as the route, or the "not open" placeholder when there is
- * none; the dialogs, which only screens after the first one use, load beside it.
+ * none; the dialogs and toasts, which the first screen's file leaves out, load beside it.
  */
 export async function loadScreen(path: string): Promise<{ default: Component }> {
   const load = files[`./${path}.vue`]
-  const [screen] = await Promise.all([load ? load() : import('./platform/Placeholder.vue'), loadDialogs()])
+  const [screen] = await Promise.all([load ? load() : import('./platform/Placeholder.vue'), loadDialogs(), prepareToast()])
   return screen
 }

@@ -3,6 +3,7 @@
 // or in the dialog open over it (dialogs are teleported out of the screen).
 import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { flush, mountScreen, topScreen } from './screen'
+import { endTyping } from '@/platform/typing'
 
 const realSetTimeout = globalThis.setTimeout
 
@@ -41,20 +42,29 @@ export const disabled = (w: VueWrapper, hook: string): boolean => button(w, hook
 /** The field's input as a test wrapper (for `trigger('blur')` and the like). */
 export const input = (w: VueWrapper, hook: string) => seen(w, `[data-test="${hook}"] input`)
 
-/**
- * Types a text (replacing what is there), one input event; then requests are answered,
- * unless `settle` is false (for keystrokes that follow each other at once).
- */
-export async function typeInto(w: VueWrapper, hook: string, text: string, settle = true): Promise<void> {
+function putText(w: VueWrapper, hook: string, text: string): void {
   const input = field(w, hook)
   input.value = text
   input.dispatchEvent(new Event('input', { bubbles: true }))
-  if (settle) await flush()
+}
+
+/**
+ * Types a text (replacing what is there), one input event; then requests are answered and
+ * the operator pauses (what the screen reports shows), unless `settle` is false (for
+ * keystrokes that follow each other at once).
+ */
+export async function typeInto(w: VueWrapper, hook: string, text: string, settle = true): Promise<void> {
+  putText(w, hook, text)
+  if (!settle) return
+  await flush()
+  endTyping()
+  await flush()
 }
 
 /** A scan: the text, then the confirm key. */
 export async function scan(w: VueWrapper, hook: string, text: string): Promise<void> {
-  await typeInto(w, hook, text)
+  putText(w, hook, text)
+  await flush()
   field(w, hook).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true, cancelable: true }))
   await flush()
 }

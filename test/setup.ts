@@ -20,9 +20,11 @@ beforeAll(async () => {
   // In the app every screen file brings the dialogs with it; a test may open one without a screen.
   const feedback = await import('@/platform/feedback')
   if ('loadDialogs' in feedback && typeof feedback.loadDialogs === 'function') await feedback.loadDialogs()
+  if ('loadToasts' in feedback && typeof feedback.loadToasts === 'function') await feedback.loadToasts()
   // The login screen loads the operations with its first request; loaded here, that request
   // goes out in the same turn however busy the machine is, as the tests' waits expect.
   await import('@/common/api')
+  await import('@/pages/login/loginSteps')
 })
 
 beforeEach(async () => {

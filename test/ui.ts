@@ -3,7 +3,10 @@
  * hidden, and fades closing ones out; neither counts as shown.
  */
 export function shownToasts(): string[] {
-  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((el) => el.style.display !== 'none' && !el.className.includes('-leave-'))
-    .map((el) => (el.querySelector('.van-toast__text')?.textContent ?? el.textContent ?? '').trim())
+  return (
+    [...document.querySelectorAll<HTMLElement>('.van-toast')]
+      // The toast mounted ahead, out of sight (prepareToast), is none the operator sees.
+      .filter((el) => el.style.display !== 'none' && !el.className.includes('-leave-') && !el.classList.contains('toast-prepared'))
+      .map((el) => (el.querySelector('.van-toast__text')?.textContent ?? el.textContent ?? '').trim())
+  )
 }

@@ -100,7 +100,7 @@ function keyedBooking(op: string, call: (arg: unknown, options: SendOptions) => 
       res = await call(arg, { idempotencyKey: key })
     } catch (e) {
       // Booked or not, the operator must look before trying again; never silence.
-      if (e instanceof HttpFailure) reportNoAnswer(e, screen, BOOKING_NO_ANSWER_MSG)
+      if (e instanceof HttpFailure) reportNoAnswer(e, screen, BOOKING_NO_ANSWER_MSG, true)
       throw e
     }
     await closeBooking(key, res)

@@ -4,6 +4,13 @@ import { ref, type Ref } from 'vue'
 import { HttpFailure } from './http.interceptor'
 import { isRecord } from '@/base/values'
 import { watchConfirm } from '@/platform/result'
+
+/**
+ * What the screen concluded, for the result line and its tone: `judge(call, rule)` where an
+ * answer means "not found" or "nothing to do" whatever its `code`, `conclude(ok, msg)` where
+ * the screen decides without an answer.
+ */
+export { conclude, judge } from '@/platform/result'
 import { refocusSoon } from '@/platform/focus'
 
 /**

@@ -1,10 +1,12 @@
 // A list loaded page by page: reload when the screen shows or on pull-down, the next page at
 // the end of the list, the footer state, and only the newest request filling the list.
+// A page that gets no answer is asked again: the footer offers it, the list stays.
 import { computed, reactive } from 'vue'
-import { latestOnly } from './call'
-import type { PageAnswer } from '@/base/types'
+import { HttpFailure } from './http.interceptor'
+import type { Envelope, PageAnswer } from '@/base/types'
 import type { LoadStatus } from '@/components/types'
 import { ROWS_AT_ONCE } from '@/components/drawnRows'
+import { judge, reportNoAnswer, topKey } from '@/platform/result'
 import { useScreen } from '@/platform/screen'
 
 export interface PagedListOptions<T> {
@@ -22,6 +24,11 @@ export interface PagedListOptions<T> {
   onAnswer?: (answer: PageAnswer<unknown>, rows: T[], pageNum: number) => void
   /** The end of the list loads the next page; off for lists that show one page only. */
   endOfList?: boolean
+  /**
+   * The text for the result line when a scan's search finds nothing (an empty page is a
+   * refusal there); the answer's `msg` when it gives none.
+   */
+  noneFound?: () => string | undefined
 }
 
 // A long answer is drawn a part at a time (see drawnRows); the end of the list draws more of
@@ -43,8 +50,11 @@ export interface PagedListState<T> {
 
 export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
   const screen = useScreen()
-  const calls = latestOnly()
   const delayMs = options.delayMs ?? 100
+  let latest = 0
+  /** The page of the last answer, and the page to ask again after one got no answer. */
+  let answeredPage = 1
+  let lostPage: number | null = null
 
   const state = reactive({
     list: [] as T[],
@@ -55,15 +65,44 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
     pageNum: 1,
   }) as PagedListState<T>
 
+  const rowsOf = (res: PageAnswer<unknown>): T[] => {
+    const raw = Array.isArray(res.rows) ? res.rows : []
+    return options.toRows ? options.toRows(raw, res) : (raw as T[])
+  }
+
+  // Where a scan sent the search, a page without rows is "not found".
+  const verdict = (res: Envelope) => {
+    if (rowsOf(res as PageAnswer<unknown>).length > 0) return true
+    const text = options.noneFound?.()
+    return text ? { ok: false, msg: text } : false
+  }
+
   async function load(pageNum = state.pageNum): Promise<void> {
     state.pageNum = pageNum
-    const sending = calls.run(() => options.fetch(pageNum))
+    const mine = ++latest
+    const screenKey = topKey()
+    const sending = options.fetch(pageNum)
+    judge(sending, verdict)
     if (options.endRefresh === 'sent') state.refreshing = false
-    const res = await sending
+    let res: PageAnswer<unknown>
+    try {
+      res = await sending
+    } catch (e) {
+      if (!(e instanceof HttpFailure)) throw e
+      if (options.endRefresh !== 'sent') state.refreshing = false
+      if (mine !== latest) return
+      // No answer: the list and its page stay, and the lost page is the next one asked.
+      lostPage = pageNum
+      state.pageNum = answeredPage
+      state.status = 'loadmore'
+      reportNoAnswer(e, screenKey)
+      return
+    }
     if (options.endRefresh !== 'sent') state.refreshing = false
-    if (!res) return
-    const raw = Array.isArray(res.rows) ? res.rows : []
-    const rows = options.toRows ? options.toRows(raw, res) : (raw as T[])
+    if (mine !== latest) return
+    answeredPage = pageNum
+    lostPage = null
+    const rows = rowsOf(res)
     options.onAnswer?.(res, rows, pageNum)
     if (rows.length === 0) {
       state.status = 'nomore'
@@ -79,21 +118,23 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
 
   /** After the delay; requests still out are outdated at once. */
   function loadSoon(pageOf: () => number): void {
-    calls.invalidate()
+    latest++
     state.status = 'loading'
     screen.setTimeout(() => void load(pageOf()), delayMs)
   }
 
   /** From the first page, the list emptied first (screen shown, pull-down, a new search). */
   function reload(): void {
+    lostPage = null
     state.list = []
     state.drawn = ROWS_AT_ONCE
     end.rearm()
     loadSoon(() => 1)
   }
 
+  /** The page after the one shown, or the one that got no answer. */
   function nextPage(): void {
-    loadSoon(() => state.pageNum + 1)
+    loadSoon(() => lostPage ?? state.pageNum + 1)
   }
 
   const end = screen.onReachBottom(() => {

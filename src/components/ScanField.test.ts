@@ -154,6 +154,25 @@ describe('ScanField scanner habits', () => {
     expect(w.emitted('confirm')).toEqual([['PJ1005'], ['PJ1001']])
   })
 
+  it('a tap into a field holding a scan selects it, so the next scan replaces it; a second tap places the caret', async () => {
+    const w = mountBound({ modelValue: 'PJ1001' })
+    const input = w.find('input').element as HTMLInputElement
+    const tap = () => {
+      input.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+      input.focus()
+      input.setSelectionRange(3, 3) // where the finger put the caret
+      input.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    }
+    tap()
+    await wedge(w, input, 'PJ9999')
+    expect(input.value).toBe('PJ9999')
+    expect(w.emitted('confirm')).toEqual([['PJ9999']])
+
+    // Already in the field: the tap is for editing, the caret stays where it went.
+    tap()
+    expect([input.selectionStart, input.selectionEnd]).toEqual([3, 3])
+  })
+
   it('ignores the confirm key while the confirming request for the field runs', async () => {
     const w = mountBound({ busy: true })
     const input = w.find('input').element as HTMLInputElement

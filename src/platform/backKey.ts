@@ -1,4 +1,5 @@
 import { nav } from './screenStack'
+import { forgetTap } from './tapGuard'
 
 // On which screens the back key leaves the app (the entry screen, the tab screens): the
 // route table knows, and start-up hands it in.
@@ -18,6 +19,7 @@ export function backKeyAction(): 'back' | 'quit' {
 
 /** The device's back key pressed. */
 export function onBackKey(quit: () => void): void {
-  if (backKeyAction() === 'quit') quit()
-  else nav.back()
+  if (backKeyAction() === 'quit') return quit()
+  forgetTap()
+  nav.back()
 }

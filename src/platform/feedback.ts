@@ -1,5 +1,5 @@
-import { showToast, showSuccessToast, showFailToast } from 'vant'
 import { leaveScreenField, refocusSoon } from './focus'
+import { whenTypingPauses } from './typing'
 import { textOf } from '@/base/values'
 
 type Dialogs = typeof import('./dialogs')
@@ -9,6 +9,37 @@ let loading: Promise<Dialogs> | null = null
 /** Loads the dialogs; screen files load them beside themselves, so a screen finds them ready. */
 export function loadDialogs(): Promise<Dialogs> {
   return (loading ??= import('./dialogs').then((m) => (dialogs = m)))
+}
+
+type Toasts = typeof import('./toasts')
+let toasts: Toasts | null = null
+let toastsLoading: Promise<Toasts> | null = null
+let mounted = false
+
+/** Loads Vant's toast, which is not part of the first screen's file. */
+export function loadToasts(): Promise<Toasts> {
+  return (toastsLoading ??= import('./toasts').then((m) => (toasts = m)))
+}
+
+/**
+ * Loads the toast and mounts the first one of a run while the device is idle, out of sight, so
+ * that the first answer on screen does not wait for either. Screen files do it beside
+ * themselves, the login screen on the operator's first input.
+ */
+export function prepareToast(): Promise<unknown> {
+  return loadToasts().then((m) =>
+    whenIdle(() => {
+      // A toast shown meanwhile has mounted it already, and stays as it is.
+      if (mounted) return
+      mounted = true
+      m.showToast({ message: ' ', duration: 1, className: 'toast-prepared', forbidClick: false })
+    }),
+  )
+}
+
+function whenIdle(job: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 2000 })
+  else setTimeout(job, 500)
 }
 
 // Once loaded, a dialog opens in the same turn as before the split.
@@ -23,8 +54,9 @@ export interface ToastOptions {
   type?: 'text' | 'success' | 'fail'
 }
 
-// Vant hands unknown options on to the toast's element as attributes.
-const STATUS_ATTRS = { role: 'status', 'aria-live': 'polite', tabindex: undefined } as object
+// Vant hands unknown options on to the toast's element as attributes. A toast takes no
+// taps: a tap on its spot reaches the card or button under it.
+const STATUS_ATTRS = { role: 'status', 'aria-live': 'polite', tabindex: undefined, style: 'pointer-events: none' } as object
 
 /** Short message at the middle of the screen. Text only unless a type is given. */
 export function toast(message: unknown, options: ToastOptions = {}): void {
@@ -32,17 +64,18 @@ export function toast(message: unknown, options: ToastOptions = {}): void {
   if (text === '') return
   // Announced without taking the focus from the scan field: a status, not a dialog.
   const opts = { message: text, duration: options.duration ?? 2000, forbidClick: false, ...STATUS_ATTRS }
-  if (options.type === 'success') showSuccessToast(opts)
-  else if (options.type === 'fail') showFailToast(opts)
-  else showToast(opts)
-}
-
-/**
- * The first toast of a run mounts Vant's toast and draws its popup. Done once while the
- * device is idle, out of sight, so that the first answer on screen does not wait for it.
- */
-export function prepareToast(): void {
-  showToast({ message: ' ', duration: 1, className: 'toast-prepared', forbidClick: false })
+  const show = (t: Toasts) => {
+    if (options.type === 'success') t.showSuccessToast(opts)
+    else if (options.type === 'fail') t.showFailToast(opts)
+    else t.showToast(opts)
+  }
+  mounted = true
+  // A toast answering a key of a scanner's burst waits for its end, and a later key drops it.
+  // Once Vant's toast is loaded, it shows in that same turn.
+  whenTypingPauses(() => {
+    if (toasts) show(toasts)
+    else void loadToasts().then(show)
+  })
 }
 
 // Vant points the dialog's name at an element id made of its title or message text; the message

@@ -122,6 +122,15 @@ describe('the result line after a scan', () => {
     expect(heard.tones).toEqual(pitches('success'))
   })
 
+  it('stays while a field that sends nothing is typed into, and through an Enter that sends nothing', async () => {
+    const w = await openScreen('pages/receive/index_copy')
+    await scan(w, 'order-scan', 'SH20261201001')
+    await scan(w, 'station', 'JB102')
+    await typeInto(w, 'wheelcode', 'L-12')
+    await scan(w, 'wheelcode', 'L-13')
+    expect(line(w)).toEqual({ text: '工位JB102校验成功', colour: 'green' })
+  })
+
   it('keeps the AGV call’s answer while the reload’s toast replaces its toast', async () => {
     const w = await openScreen('pages/receive/index_copy')
     await scan(w, 'order-scan', 'SH20261201001')
@@ -195,6 +204,22 @@ describe('tone and vibration follow the switches on the user screen', () => {
     expect(haptics).toEqual([ERROR_VIBRATION_MS])
     expect(heard.vibrations).toEqual([])
     expect(heard.tones).toEqual(pitches('error'))
+  })
+})
+
+describe('the line follows what the screen concluded', () => {
+  it.each([
+    { route: 'pages/stock/index', hook: 'search', code: 'XX-0000', text: '没有找到库存', colour: 'red' },
+    { route: 'pages/stock/index', hook: 'search', code: 'WL-5004', text: '查询成功', colour: 'green' },
+    { route: 'pages/receive/index_copy', hook: 'order-scan', code: 'SH2099', text: '没有数据啦~', colour: 'red' },
+    { route: 'pages/lineEntry/receiveLine', hook: 'code', code: 'SH2099', text: '扫描单号SH2099不存在任务', colour: 'red' },
+    { route: 'pages/receive/index', hook: 'search-order', code: 'SH2099', text: '扫描单号SH2099不存在任务', colour: 'red' },
+    { route: 'pages/onShelf/index', hook: 'container-code', code: 'PJ9999', text: '当前盘具编码无任务', colour: 'red' },
+  ])('$route, "$code": "$text" in $colour, one tone', async ({ route, hook, code, text, colour }) => {
+    const w = await openScreen(route)
+    await scan(w, hook, code)
+    expect(line(w)).toEqual({ text, colour })
+    expect(heard.tones).toEqual(pitches(colour === 'red' ? 'error' : 'success'))
   })
 })
 

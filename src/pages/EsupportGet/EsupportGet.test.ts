@@ -1,17 +1,50 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { answer, button, dialogMessage, fieldText, openScreen, shown, tap, texts, top, typeInto, wedgeScan } from '../../../test/driver'
+import {
+  answer,
+  button,
+  dialogMessage,
+  fieldText,
+  later,
+  openScreen,
+  shown,
+  tap,
+  texts,
+  top,
+  typeInto,
+  wedgeScan,
+} from '../../../test/driver'
 import { flush } from '../../../test/screen'
 import { requests, script, sim } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { findReel } from '../../../sim/handlers/floor'
+import { listen } from '../../../test/signals'
+import { ERROR_VIBRATION_MS, TONES } from '@/platform/feedbackSignals'
+import { TYPING_PAUSE_MS } from '@/platform/typing'
 
 const ROUTE = 'pages/EsupportGet/EsupportGet'
 // Fixture: stations JB101..JB103; empty pallets TP5001, TP5002 (木质托盘) and TP5003 (塑料托盘).
 
+const observers: MutationObserver[] = []
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
+  observers.splice(0).forEach((o) => o.disconnect())
 })
+
+/** Every toast text shown from now on, in order. */
+function watchToasts(): string[] {
+  const seen: string[] = []
+  const before = shownToasts().at(-1)
+  const note = () => {
+    const text = shownToasts().at(-1)
+    if (text && (seen.at(-1) ?? before) !== text) seen.push(text)
+  }
+  const observer = new MutationObserver(note)
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  observers.push(observer)
+  return seen
+}
 
 type Rec = Record<string, unknown>
 const agvCalls = () => requests('recevie.confirmReceiving').map((r) => (r.json as Rec[]).map((rec) => [rec.trayCode, rec.startStationNo]))
@@ -173,6 +206,7 @@ describe('empty pallet-stack inbound', () => {
     const sent = containerQueries().length
     await typeInto(w, 'reel1', 'TP5002')
     expect(lastToast()).toBe('输入的盘具编码不能一致')
+    expect(top(w).find('[data-test="result-line"]').attributes('data-ok')).toBe('false')
     expect(containerQueries()).toHaveLength(sent)
     expect(shown(w, 'reel1-goods')).toBe(true)
 
@@ -241,5 +275,95 @@ describe('empty pallet-stack inbound', () => {
     await flush()
     expect(agvCalls()).toEqual([[['TP5002', 'JB102']]])
     expect(lastToast()).toBe('AGV呼叫成功，任务已下发')
+  })
+})
+
+describe('reports of a scanner’s burst of keys', () => {
+  // Answers come back between the keys, as from a near server.
+  async function burst(w: VueWrapper, hook: string, code: string, msPerKey: number, enter: boolean): Promise<void> {
+    const input = top(w).find(`[data-test="${hook}"] input`).element as HTMLInputElement
+    for (const ch of code) {
+      input.value += ch
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      await later(msPerKey)
+    }
+    if (enter) input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true, cancelable: true }))
+    await later(0)
+  }
+  const line = (w: VueWrapper) => {
+    const el = top(w).find('[data-test="result-line"]')
+    return [el.text(), el.attributes('data-ok')]
+  }
+
+  it.each([
+    { what: 'a wedge scan with its confirm key', msPerKey: 4, enter: true },
+    { what: 'a wedge scan without a confirm key, once typing pauses', msPerKey: 4, enter: false },
+  ])('$what: five checks, one toast, one pass tone', async ({ msPerKey, enter }) => {
+    const heard = listen()
+    const w = await openScreen(ROUTE)
+    vi.useFakeTimers()
+    const toasts = watchToasts()
+    await burst(w, 'station', 'JB101', msPerKey, enter)
+    if (!enter) {
+      expect(heard.tones).toEqual([])
+      await later(TYPING_PAUSE_MS)
+    }
+    expect(requests('recevie.checkStation')).toHaveLength(5)
+    expect(toasts).toEqual(['工位JB101校验成功'])
+    expect(line(w)).toEqual(['工位JB101校验成功', 'true'])
+    expect(heard.tones).toEqual(TONES.success.map((t) => t.hz))
+    expect(heard.vibrations).toEqual([])
+    expect(texts(w, 'accepted-station')).toEqual(['JB101'])
+  })
+
+  it('a pallet that passes its check but whose goods lookup is refused is heard once, as a refusal', async () => {
+    const heard = listen()
+    const w = await openScreen(ROUTE)
+    await wedgeScan(w, 'station', 'JB101')
+    vi.useFakeTimers()
+    heard.tones.length = 0
+    // Each text typed, the whole code last, is checked as the sim answers; the lookup is refused.
+    script('recevie.getcheckContainer', [
+      ...Array.from({ length: 6 }, () => ({ delayMs: 0 })),
+      { envelope: { code: 500, msg: '查询物料失败' } },
+    ])
+    await burst(w, 'reel1', 'TP5001', 4, true)
+    expect(requests('recevie.getcheckContainer')).toHaveLength(7)
+    expect(line(w)).toEqual(['查询物料失败', 'false'])
+    expect(heard.tones).toEqual(TONES.error.map((t) => t.hz))
+  })
+
+  it('the answer of a call tapped before the operator began the next scan is shown at once, not dropped', async () => {
+    const w = await openScreen(ROUTE)
+    await stationAndFirstPallet(w, 'JB101', 'TP5001')
+    vi.useFakeTimers()
+    const toasts = watchToasts()
+    script('recevie.confirmReceiving', [{ delayMs: 10 }])
+    await tap(w, 'call-agv')
+    await burst(w, 'station', 'JB10', 4, false)
+    expect(toasts[0]).toBe('AGV呼叫成功，任务已下发')
+    expect(agvCalls()).toEqual([[['TP5001', 'JB101']]])
+  })
+
+  it('a pallet scan is one report though it sends the check and the goods lookup; hand typing gets its answer at each pause', async () => {
+    const heard = listen()
+    const w = await openScreen(ROUTE)
+    await wedgeScan(w, 'station', 'JB101')
+    vi.useFakeTimers()
+    heard.tones.length = 0
+    await burst(w, 'reel1', 'TP5001', 4, true)
+    expect(requests('recevie.getcheckContainer')).toHaveLength(7)
+    expect(goods(w, 1)).toContain('木质托盘')
+    expect(heard.tones).toEqual(TONES.success.map((t) => t.hz))
+    await tap(w, 'continue')
+
+    // By hand: a pause after each key, so each text gets its answer.
+    heard.tones.length = 0
+    const toasts = watchToasts()
+    await burst(w, 'reel2', 'X', TYPING_PAUSE_MS + 50, false)
+    await burst(w, 'reel2', 'Y', TYPING_PAUSE_MS + 50, false)
+    expect(toasts).toEqual(['盘具X不存在', '盘具XY不存在'])
+    expect(heard.vibrations).toEqual([ERROR_VIBRATION_MS, ERROR_VIBRATION_MS])
+    expect(line(w)).toEqual(['盘具XY不存在', 'false'])
   })
 })

@@ -3,7 +3,7 @@
 // every change of their text.
 import { reactive } from 'vue'
 import { palletAgvRecords, type PalletAgvRecord } from '@/common/agvRecords'
-import { attempt, exclusive } from '@/common/call'
+import { attempt, conclude, exclusive } from '@/common/call'
 import { callAgv, type ContainerInfo } from '@/common/floor'
 import { isOk, type Envelope } from '@/base/types'
 import { useFloorChecks, type CheckedField } from '@/common/useFloorChecks'
@@ -44,36 +44,45 @@ export interface Focus {
 
 type Reel = 1 | 2
 
+/** A refusal of the screen's own, without a request: the toast, and red on the result line. */
+function refuse(text: string): void {
+  toast(text)
+  conclude(false, text)
+}
+
 export function useEsupportGet(focus: Focus) {
   const s = reactive({
-    jiebok: '',
-    getjiebok: '',
-    tunnel: '',
-    tunnel2: '',
-    gettunnel: '',
-    gettunnel2: '',
-    data: noGoods(),
-    data2: noGoods(),
-    choosedata: false,
-    choosedata2: false,
-    request: false,
-    request2: false,
-    typedata: '1' as '1' | '2',
-    footer: false,
-    disabledj: true,
-    del: false,
-    jixuhuj: false,
-    paramslist: [] as PalletAgvRecord[],
+    stationText: '',
+    /** The station that passed its check, shown in grey under the field. */
+    acceptedStation: '',
+    reel1Text: '',
+    reel2Text: '',
+    /** The codes the goods lookups accepted. */
+    reel1Code: '',
+    reel2Code: '',
+    reel1Goods: noGoods(),
+    reel2Goods: noGoods(),
+    reel1RowShown: false,
+    reel2RowShown: false,
+    /** Found: the goods are shown and the pallet goes into the AGV call. */
+    reel1Found: false,
+    reel2Found: false,
+    buttonsShown: false,
+    continueShown: true,
+    clearShown: false,
+    /** The goods mismatch was asked and not cancelled: "呼叫AGV" sends the list already built. */
+    mismatchAccepted: false,
+    pendingCall: [] as PalletAgvRecord[],
   })
 
   const stationChecks = useFloorChecks()
   // One per pallet, so a check for one pallet never outdates the other's.
   const reelChecks = { 1: useFloorChecks(), 2: useFloorChecks() }
   const fields: Record<Reel, CheckedField> = {
-    1: { text: () => s.tunnel, clear: () => (s.tunnel = '') },
-    2: { text: () => s.tunnel2, clear: () => (s.tunnel2 = '') },
+    1: { text: () => s.reel1Text, clear: () => (s.reel1Text = '') },
+    2: { text: () => s.reel2Text, clear: () => (s.reel2Text = '') },
   }
-  const stationField: CheckedField = { text: () => s.jiebok, clear: () => (s.jiebok = '') }
+  const stationField: CheckedField = { text: () => s.stationText, clear: () => (s.stationText = '') }
 
   // Bumped whenever a pallet is forgotten: a check or lookup still out for it no longer counts.
   const epoch: Record<Reel, number> = { 1: 0, 2: 0 }
@@ -81,55 +90,55 @@ export function useEsupportGet(focus: Focus) {
   function forgetReel(k: Reel): void {
     epoch[k]++
     if (k === 1) {
-      s.request = false
-      s.data = noGoods()
+      s.reel1Found = false
+      s.reel1Goods = noGoods()
     } else {
-      s.request2 = false
-      s.data2 = noGoods()
+      s.reel2Found = false
+      s.reel2Goods = noGoods()
     }
     // A list kept from a refused call would send the pallets as they were.
-    s.jixuhuj = false
-    s.paramslist = []
+    s.mismatchAccepted = false
+    s.pendingCall = []
   }
 
-  async function getcheckStation(): Promise<void> {
-    s.footer = false
-    s.choosedata = false
-    s.choosedata2 = false
+  async function checkStationText(): Promise<void> {
+    s.buttonsShown = false
+    s.reel1RowShown = false
+    s.reel2RowShown = false
     forgetReel(1)
     forgetReel(2)
     const res = await stationChecks.station(stationField, 1)
     if (!res) return
     if (isOk(res)) {
-      s.choosedata = true
-      s.getjiebok = s.jiebok
-      s.jiebok = ''
+      s.reel1RowShown = true
+      s.acceptedStation = s.stationText
+      s.stationText = ''
       focus.reel1()
     } else {
-      s.getjiebok = ''
+      s.acceptedStation = ''
     }
     toast(res.msg)
   }
 
-  async function getcheckContainer(): Promise<void> {
+  async function checkReel1(): Promise<void> {
     // The same pallet twice in one call would be one stack sent twice.
-    if (s.request2 && s.tunnel !== '' && s.tunnel === s.gettunnel2) {
-      toast(SAME_REEL)
+    if (s.reel2Found && s.reel1Text !== '' && s.reel1Text === s.reel2Code) {
+      refuse(SAME_REEL)
       return
     }
     forgetReel(1)
-    s.disabledj = true
-    s.del = false
+    s.continueShown = true
+    s.clearShown = false
     const mine = epoch[1]
     const res = await reelChecks[1].container(fields[1], false)
     if (!res || mine !== epoch[1]) return
     toast(res.msg)
-    if (isOk(res)) await getinEmptyContainer(1)
+    if (isOk(res)) await lookUpGoods(1)
   }
 
-  async function getcheckContainer2(): Promise<void> {
-    if (s.tunnel2 === s.gettunnel) {
-      toast(SAME_REEL)
+  async function checkReel2(): Promise<void> {
+    if (s.reel2Text === s.reel1Code) {
+      refuse(SAME_REEL)
       return
     }
     forgetReel(2)
@@ -138,15 +147,14 @@ export function useEsupportGet(focus: Focus) {
     if (!res || mine !== epoch[2]) return
     toast(res.msg)
     if (!isOk(res)) return
-    if (s.tunnel2 !== '') await getinEmptyContainer(2)
-    else s.choosedata2 = false
+    if (s.reel2Text !== '') await lookUpGoods(2)
+    else s.reel2RowShown = false
   }
 
   /** The goods lookup: the same check without `receiveFlag`. */
-  async function getinEmptyContainer(k: Reel): Promise<void> {
+  async function lookUpGoods(k: Reel): Promise<void> {
     const code = fields[k].text()
     const mine = epoch[k]
-    s.typedata = k === 1 ? '1' : '2'
     toast(`该盘具编码${code}`)
     const res = await reelChecks[k].container(fields[k])
     if (!res || mine !== epoch[k]) return
@@ -157,97 +165,97 @@ export function useEsupportGet(focus: Focus) {
     const goods = reelGoods(res)
     // An answer without the code keeps the scanned one, so no record goes out without a pallet.
     const accepted = goods.containerCode || code
-    s.footer = true
+    s.buttonsShown = true
     if (k === 1) {
-      s.request = true
-      s.data = goods
-      s.gettunnel = accepted
-      s.tunnel = ''
-      s.choosedata = true
-      if (s.request2) {
-        s.disabledj = false
-        s.del = true
+      s.reel1Found = true
+      s.reel1Goods = goods
+      s.reel1Code = accepted
+      s.reel1Text = ''
+      s.reel1RowShown = true
+      if (s.reel2Found) {
+        s.continueShown = false
+        s.clearShown = true
       }
     } else {
-      s.request2 = true
-      s.data2 = goods
-      s.gettunnel2 = accepted
-      s.tunnel2 = ''
-      s.choosedata2 = true
-      s.disabledj = false
-      s.del = true
+      s.reel2Found = true
+      s.reel2Goods = goods
+      s.reel2Code = accepted
+      s.reel2Text = ''
+      s.reel2RowShown = true
+      s.continueShown = false
+      s.clearShown = true
     }
   }
 
-  function jixu(): void {
-    if (!s.request) {
-      toast(NO_REEL_ONE)
+  function showSecondReel(): void {
+    if (!s.reel1Found) {
+      refuse(NO_REEL_ONE)
       return
     }
-    s.choosedata2 = true
+    s.reel2RowShown = true
     focus.reel2()
   }
 
-  function godel(): void {
-    s.del = false
-    s.disabledj = true
-    s.choosedata = true
-    s.choosedata2 = false
+  function clearReels(): void {
+    s.clearShown = false
+    s.continueShown = true
+    s.reel1RowShown = true
+    s.reel2RowShown = false
     forgetReel(1)
     forgetReel(2)
-    s.tunnel = ''
-    s.tunnel2 = ''
+    s.reel1Text = ''
+    s.reel2Text = ''
     // The tapped button leaves the page: the next scan is the first pallet again.
     focus.reel1()
   }
 
   function foundReels(): string[] {
     const reels: string[] = []
-    if (s.request) reels.push(s.gettunnel)
-    if (s.request2) reels.push(s.gettunnel2)
+    if (s.reel1Found) reels.push(s.reel1Code)
+    if (s.reel2Found) reels.push(s.reel2Code)
     return reels
   }
 
   function startOver(): void {
     forgetReel(1)
     forgetReel(2)
-    s.tunnel = ''
-    s.tunnel2 = ''
-    s.jiebok = ''
-    s.getjiebok = ''
-    s.choosedata = true
-    s.choosedata2 = false
-    s.disabledj = true
-    s.del = false
+    s.reel1Text = ''
+    s.reel2Text = ''
+    s.stationText = ''
+    s.acceptedStation = ''
+    s.reel1RowShown = true
+    s.reel2RowShown = false
+    s.continueShown = true
+    s.clearShown = false
     focus.station()
   }
 
-  const confirmSave = exclusive(async () => {
-    if (!s.jixuhuj) {
-      s.paramslist = palletAgvRecords(s.getjiebok, foundReels())
+  const sendAgvCall = exclusive(async () => {
+    if (!s.mismatchAccepted) {
+      s.pendingCall = palletAgvRecords(s.acceptedStation, foundReels())
       // After a call the station is forgotten: pallets found since then wait for a new one.
-      if (s.paramslist.length === 0 || s.getjiebok === '') {
-        s.paramslist = []
-        toast(NOTHING_TO_CALL)
+      if (s.pendingCall.length === 0 || s.acceptedStation === '') {
+        s.pendingCall = []
+        refuse(NOTHING_TO_CALL)
         return
       }
-      if (s.request && s.request2 && s.data.goodName !== s.data2.goodName) {
-        s.jixuhuj = true
+      if (s.reel1Found && s.reel2Found && s.reel1Goods.goodName !== s.reel2Goods.goodName) {
+        s.mismatchAccepted = true
         const go = await askMismatch()
         if (!go) {
-          s.jixuhuj = false
+          s.mismatchAccepted = false
           return
         }
       }
     }
-    const res = await attempt(() => callAgv(s.paramslist.map((r) => ({ ...r }))))
+    const res = await attempt(() => callAgv(s.pendingCall.map((r) => ({ ...r }))))
     if (!res) return
     if (isOk(res)) {
-      s.paramslist = []
+      s.pendingCall = []
       startOver()
     }
     toast(res.msg)
   })
 
-  return { s, getcheckStation, getcheckContainer, getcheckContainer2, jixu, godel, confirmSave }
+  return { s, checkStationText, checkReel1, checkReel2, showSecondReel, clearReels, sendAgvCall }
 }

@@ -1,3 +1,4 @@
+import { api } from '@/common/api'
 import { attempt } from '@/common/call'
 import { toast } from '@/platform/feedback'
 import { nav } from '@/platform/screenStack'
@@ -16,9 +17,6 @@ interface Credentials {
   userID: string
   password: string
 }
-
-// Loaded with the first call: the watchdog module is part of the first screen's file.
-const operations = () => import('@/common/api').then((m) => m.api)
 
 let timer: ReturnType<typeof setInterval> | null = null
 let credentials: Credentials | null = null
@@ -48,7 +46,7 @@ export function watchdogRunning(): boolean {
 async function timelogin(mine: number): Promise<void> {
   if (mine !== run || !credentials) return
   const sent = credentials
-  const res = await attempt(async () => (await operations()).scheLogin({ ...sent, isStatusVerification: true }))
+  const res = await attempt(() => api.scheLogin({ ...sent, isStatusVerification: true }))
   // No answer: try again on the next tick.
   if (!res || mine !== run) return
   const data = res.data

@@ -31,6 +31,7 @@ export function useShelfList() {
     onAnswer: (_res, rows) => {
       if (rows.length === 0) noTaskToasts(sent).forEach((t) => toast(t))
     },
+    noneFound: () => noTaskToasts(sent).at(-1),
   })
 
   function loadList(): void {
@@ -38,7 +39,7 @@ export function useShelfList() {
   }
 
   /** Every change of the reel code: the list empties and reloads; older answers no longer count. */
-  function flushed(): void {
+  function reelCodeChanged(): void {
     orders.reload()
   }
 
@@ -68,5 +69,5 @@ export function useShelfList() {
     orders.reload()
   })
 
-  return { s, orders, loadList, flushed, onPullDownRefresh, searchByContainer, openDetail, openTaskView }
+  return { s, orders, loadList, reelCodeChanged, onPullDownRefresh, searchByContainer, openDetail, openTaskView }
 }

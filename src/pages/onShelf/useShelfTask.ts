@@ -38,22 +38,23 @@ export function useShelfTask() {
       goodNo: '',
       locationName: '',
     },
-    data: { ableQty: 0, qty: 0, bcsConsignorName: '', businInShelfDVo: {} } as ShelfAnswer,
+    /** The detail answer: pending counts, the consignor and the detail itself. */
+    shelf: { ableQty: 0, qty: 0, bcsConsignorName: '', businInShelfDVo: {} } as ShelfAnswer,
     /** A detail answer has been stored: the detail and the quantity fields show. */
     loaded: false,
     actualQty: 0 as number | string,
     caseQty: '' as Count,
     pieceQty: '' as Count,
-    dicOptions: [] as DictRecord[],
+    units: [] as DictRecord[],
   })
 
   const qtyField = wholeQuantity()
 
-  const detail = computed<Rec>(() => s.data.businInShelfDVo ?? {})
+  const detail = computed<Rec>(() => s.shelf.businInShelfDVo ?? {})
 
   /** The split starts from the quantity on the detail, not from the server's pending counts. */
-  function dataSet(data: ShelfAnswer): void {
-    s.data = data
+  function takeAnswer(data: ShelfAnswer): void {
+    s.shelf = data
     s.loaded = true
     const d = data.businInShelfDVo
     if (!d) return
@@ -84,15 +85,15 @@ export function useShelfTask() {
       return
     }
     const d = data.businInShelfDVo
-    dataSet({ ...data, businInShelfDVo: isRecord(d) ? d : null })
+    takeAnswer({ ...data, businInShelfDVo: isRecord(d) ? d : null })
   }
 
   async function loadUnits(): Promise<void> {
     const res = await attempt(() => api.getByDicType())
-    if (res && isOk(res) && Array.isArray(res.data)) s.dicOptions = res.data.filter(isRecord) as DictRecord[]
+    if (res && isOk(res) && Array.isArray(res.data)) s.units = res.data.filter(isRecord) as DictRecord[]
   }
 
-  function sumActualQty(text: string): void {
+  function splitTypedQuantity(text: string): void {
     const { text: kept, refused } = qtyField.accept(text)
     s.actualQty = text
     if (refused) {
@@ -108,7 +109,7 @@ export function useShelfTask() {
     Object.assign(s, split)
   }
 
-  const putConfirm = exclusive(async () => {
+  const confirmShelving = exclusive(async () => {
     if (s.caseQty === '') {
       toast('上架件数不能为空')
       return
@@ -137,7 +138,7 @@ export function useShelfTask() {
   })
 
   const rows = computed<InfoRow[]>(() => {
-    const d = s.data.businInShelfDVo
+    const d = s.shelf.businInShelfDVo
     const v = (member: string): unknown => (d ? d[member] : undefined)
     const qty = v('qty')
     return [
@@ -153,19 +154,19 @@ export function useShelfTask() {
       { label: '件装量', value: v('bpPackageQty') },
       { label: '件数', value: d ? packageCount(qty, v('bpPackageQty')) : undefined },
       // A unit code the dictionary does not hold shows nothing.
-      { label: '单位', value: d ? dictLabel(s.dicOptions, v('bpUnit')) : undefined, keepEmpty: true },
+      { label: '单位', value: d ? dictLabel(s.units, v('bpUnit')) : undefined, keepEmpty: true },
       { label: '验收数量', value: isBlank(qty) || Number(qty) === 0 ? undefined : qty },
       { label: '待上架件数', value: v('caseQty'), prominent: true },
       { label: '待上架零散数', value: v('pieceQty'), prominent: true },
       { label: '批号', value: v('batchNo') },
       { label: '生产日期', value: v('productionDate') },
       { label: '有效期至', value: v('expiredDate') },
-      { label: '货主', value: d ? s.data.bcsConsignorName : undefined },
+      { label: '货主', value: d ? s.shelf.bcsConsignorName : undefined },
     ]
   })
 
   void loadDetail()
   void loadUnits()
 
-  return { s, rows, sumActualQty, putConfirm, loadDetail }
+  return { s, rows, splitTypedQuantity, confirmShelving, loadDetail }
 }

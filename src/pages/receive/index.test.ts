@@ -3,7 +3,7 @@ import { flush, topRoute } from '../../../test/screen'
 import { requests, script } from '../../../test/sim'
 import { shownToasts } from '../../../test/ui'
 import { nav } from '@/platform/screenStack'
-import { openScreen, tap, top, typeInto } from '../../../test/driver'
+import { answer, dialogMessage, openDialog, openScreen, tap, top, typeInto } from '../../../test/driver'
 import type { VueWrapper } from '@vue/test-utils'
 
 const ROUTE = 'pages/receive/index'
@@ -92,9 +92,34 @@ describe('receiving order list', () => {
     expect(cardNos(w)).toEqual(['SH2026121006', 'SH2026121007', 'SH2026121008'])
 
     await tap(w, 'close-order')
+    await answer('确定')
     expect(requests('recevie.updatacloseOrderS').map((r) => r.query)).toEqual([{ id: '116' }])
     expect(pageQueries().at(-1)?.pageNum).toBe('2')
     expect(cardNos(w)).toEqual(['SH2026121007', 'SH2026121008'])
+  })
+
+  it('a page without an answer: the footer offers it again, the page shown stays, and it is asked again', async () => {
+    const w = await openList()
+    script('recevie.pageOrder', [{ status: 502, body: '' }])
+    await scrollToEnd(w)
+    expect(pageQueries().map((q) => q.pageNum)).toEqual(['1', '2'])
+    expect(footer(w)).toBe('上拉加载更多')
+    expect(cardNos(w)).toHaveLength(10)
+    const line = top(w).find('[data-test="result-line"]')
+    expect([line.text(), line.attributes('data-ok')]).toEqual(['未收到服务器应答', 'false'])
+
+    // A tap on the footer asks for the lost page, not the one after it.
+    await tap(w, 'load-more')
+    await later(100)
+    expect(pageQueries().map((q) => q.pageNum)).toEqual(['1', '2', '2'])
+    expect(cardNos(w)).toEqual(['SH2026121006', 'SH2026121007', 'SH2026121008'])
+
+    // Lost again, then the end of the list reached again: the same page once more.
+    script('recevie.pageOrder', [{ status: 502, body: '' }])
+    await scrollToEnd(w)
+    expect(footer(w)).toBe('上拉加载更多')
+    await scrollToEnd(w)
+    expect(pageQueries().map((q) => q.pageNum)).toEqual(['1', '2', '2', '3', '3'])
   })
 
   it('every keystroke searches at once; an answer for an older text that arrives late is dropped', async () => {
@@ -136,9 +161,16 @@ describe('receiving order list', () => {
     expect(footer(w)).toBe('没有更多了')
   })
 
-  it('"订单关闭" closes at once and reloads without the order; a refusal keeps the list', async () => {
+  it('"订单关闭" asks, closes and reloads without the order; a refusal keeps the list', async () => {
     const w = await openList()
     await tap(w, 'close-order')
+    expect(dialogMessage()).toBe('是否关闭订单SH20261201001?')
+    await answer('取消')
+    expect(requests('recevie.updatacloseOrderS')).toEqual([])
+    expect(cardNos(w)[0]).toBe('SH20261201001')
+
+    await tap(w, 'close-order')
+    await answer('确定')
     expect(requests('recevie.updatacloseOrderS').map((r) => r.query)).toEqual([{ id: '101' }])
     expect(shownToasts()).toContain('订单SH20261201001已关闭')
     expect(cardNos(w)[0]).toBe('SH20261201002')
@@ -146,9 +178,24 @@ describe('receiving order list', () => {
 
     script('recevie.updatacloseOrderS', [{ envelope: { code: 500, msg: '订单已有收货记录，不能关闭' } }])
     await tap(w, 'close-order')
+    await answer('确定')
     expect(shownToasts()).toContain('订单已有收货记录，不能关闭')
     expect(cardNos(w)[0]).toBe('SH20261201002')
     expect(topRoute()).toBe(ROUTE)
+  })
+
+  it('a double tap on "订单关闭" asks once and closes one order, never the card that moved under the finger', async () => {
+    const w = await openList()
+    await tap(w, 'close-order')
+    await tap(w, 'close-order')
+    await answer('确定')
+    expect(openDialog()).toBeUndefined()
+    // The next card is now where the finger was.
+    await tap(w, 'close-order')
+    expect(dialogMessage()).toBe('是否关闭订单SH20261201002?')
+    await answer('取消')
+    expect(requests('recevie.updatacloseOrderS').map((r) => r.query)).toEqual([{ id: '101' }])
+    expect(cardNos(w)[0]).toBe('SH20261201002')
   })
 
   it('closing the last order of a page leaves no stale card behind', async () => {
@@ -156,6 +203,7 @@ describe('receiving order list', () => {
     await typeInto(w, 'search-order', 'SH2026121008')
     expect(cardNos(w)).toEqual(['SH2026121008'])
     await tap(w, 'close-order')
+    await answer('确定')
     expect(cardNos(w)).toEqual([])
     expect(footer(w)).toBe('没有更多了')
   })

@@ -2,16 +2,20 @@
 // order, opening one for its receiving work.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { attempt } from '@/common/call'
+import { attempt, exclusive } from '@/common/call'
 import { isOk } from '@/base/types'
+import { textOf } from '@/base/values'
 import { usePagedList } from '@/common/usePagedList'
-import { toast } from '@/platform/feedback'
+import { confirmPrompt, toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import type { RoutePath } from '@/routes'
 import { copyFirstLine, type OrderCard } from './orderList'
 
 export const WORK_ROUTE: RoutePath = 'pages/receive/receiveHomeWork/receiveHomeWork'
+
+const noOrderText = (no: string) => `扫描单号${no}不存在任务`
+export const closePromptText = (no: string) => `是否关闭订单${no}?`
 
 export function useOrderList() {
   const screen = useScreen()
@@ -30,8 +34,9 @@ export function useOrderList() {
     },
     toRows: (rows) => rows.map(copyFirstLine),
     onAnswer: (_res, rows) => {
-      if (rows.length === 0 && sentNo !== '') toast(`扫描单号${sentNo}不存在任务`)
+      if (rows.length === 0 && sentNo !== '') toast(noOrderText(sentNo))
     },
+    noneFound: () => (sentNo !== '' ? noOrderText(sentNo) : undefined),
   })
 
   /** Every keystroke and "搜索": page 1 at once, the list emptied first. */
@@ -40,8 +45,12 @@ export function useOrderList() {
     void orders.load(1)
   }
 
-  const closeOrder = async (order: OrderCard): Promise<void> => {
-    if (s.closing.includes(order.id)) return
+  /**
+   * "订单关闭" asks first, naming the order: after a close the next card slides under the
+   * finger, and a second tap must not close it unseen. One close at a time.
+   */
+  const closeOrder = exclusive(async (order: OrderCard) => {
+    if (!(await confirmPrompt(closePromptText(textOf(order.sourceOrderNo))))) return
     s.closing.push(order.id)
     try {
       const res = await attempt(() => api.recevie.updatacloseOrderS({ id: order.id as string | number }))
@@ -54,7 +63,7 @@ export function useOrderList() {
     } finally {
       s.closing = s.closing.filter((id) => id !== order.id)
     }
-  }
+  })
 
   function openOrder(order: OrderCard): void {
     nav.open(WORK_ROUTE, { sourceOrderNo: String(order.sourceOrderNo ?? '') })

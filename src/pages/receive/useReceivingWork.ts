@@ -3,7 +3,7 @@
 // the work screen opened from the order list, and the scan-to-receive screen.
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/common/api'
-import { attempt, exclusive } from '@/common/call'
+import { attempt, exclusive, judge } from '@/common/call'
 import { checkAreaOptions } from '@/common/dictionaries'
 import { callAgv, dropRepeatedTrays, type AgvCallRecord } from '@/common/floor'
 import { isOk, type PickerOption } from '@/base/types'
@@ -112,7 +112,10 @@ export function useReceivingWork(variant: ReceivingVariant, orderNo: () => strin
     lockedUntilCheck.value = false
     const gen = generation
     const res = await attempt(() =>
-      api.recevie.pageOrder<Rec>({ sourceOrderNo: no, companyMnemonic: '', figureNumber: '', pageNum: 1, pageSize: 10 }),
+      // An order number without rows is "not found", whatever the answer's code.
+      judge(api.recevie.pageOrder<Rec>({ sourceOrderNo: no, companyMnemonic: '', figureNumber: '', pageNum: 1, pageSize: 10 }), (answer) =>
+        !isOk(answer) ? false : (Array.isArray(answer.rows) && answer.rows.some(isRecord)) || { ok: false, msg: '没有数据啦~' },
+      ),
     )
     if (!res || gen !== generation) return
     if (!isOk(res)) return toast(res.msg)

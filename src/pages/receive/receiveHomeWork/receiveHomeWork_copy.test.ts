@@ -6,6 +6,7 @@ import { shownToasts } from '../../../../test/ui'
 import { state, storeWrite } from '@/store'
 import { receivingOrders } from '../../../../sim/handlers/receivingData'
 import { chooseDay, later } from '../../../../test/driver'
+import { endTyping } from '@/platform/typing'
 
 const ROUTE = 'pages/receive/receiveHomeWork/receiveHomeWork_copy'
 const BELOW = 'pages/receive/choosePackaging/choosePackaging'
@@ -32,6 +33,9 @@ async function type(w: VueWrapper, hook: string, text: string): Promise<void> {
   const el = input(w, hook)
   el.value = text
   el.dispatchEvent(new Event('input', { bubbles: true }))
+  await flush()
+  // The operator pauses: what the screen reports for the text shows.
+  endTyping()
   await flush()
 }
 

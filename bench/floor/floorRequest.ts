@@ -1,0 +1,12 @@
+/** Stands for the scanned text in the request the floor's scan page sends. */
+export const CODE = '%%CODE%%'
+
+/** The request a client screen sent for a scan, with the scanned text replaced by CODE. */
+export interface FloorRequest {
+  method: string
+  url: string
+  headers: Record<string, string>
+  body?: string
+  /** Sent on every change of the text, as the screen does, or on the confirm key. */
+  perKey: boolean
+}

@@ -1,0 +1,102 @@
+// The login screen's flow: job number (its warehouses looked up as it is typed), password and
+// warehouse, then the login. The first screen's file holds only this; the calls and the picker
+// load with the operator's first input (loginSteps).
+import { defineAsyncComponent, onMounted, reactive } from 'vue'
+import type { PickerOption } from '@/base/types'
+import { prepareToast, toast } from '@/platform/feedback'
+import { useScreen } from '@/platform/screen'
+import { nav } from '@/platform/screenStack'
+import { HOME_ROUTE, type RoutePath } from '@/routes'
+import { state, storeWrite } from '@/store'
+
+const SERVER_SETTINGS_ROUTE: RoutePath = 'pages/login/serverSet/serverSet'
+const SETTINGS_DELAY_MS = 500
+
+type LoginSteps = typeof import('./loginSteps')
+let steps: Promise<LoginSteps> | null = null
+const loginSteps = (): Promise<LoginSteps> => (steps ??= import('./loginSteps'))
+
+export const WarehousePicker = defineAsyncComponent(() => loginSteps().then((m) => m.WarehousePicker))
+
+export function useLogin() {
+  const screen = useScreen()
+  const s = reactive({
+    form: {
+      jobNumber: '',
+      password: '',
+      warehouseName: null as string | null,
+      branchId: null as PickerOption['value'] | null,
+    },
+    warehouses: [] as PickerOption[],
+    passwordShown: false,
+    /** The picker is mounted from its first opening on. */
+    pickerWanted: false,
+    pickerOpen: false,
+    loggingIn: false,
+  })
+  let lookups = 0
+  let settingsPending = false
+
+  // A stored token means a login that still holds: straight to the home menu.
+  onMounted(() => {
+    if (typeof state.token === 'string' && state.token !== '') nav.reLaunch(HOME_ROUTE)
+  })
+
+  async function lookUpWarehouses(jobNumber: string): Promise<void> {
+    if (jobNumber === '') return
+    const mine = ++lookups
+    s.warehouses = []
+    const found = await (await loginSteps()).lookUpWarehouses(jobNumber)
+    // Only the latest lookup, and only while the field still holds its text.
+    if (mine !== lookups || s.form.jobNumber !== jobNumber) return
+    if (found.kind === 'found') s.warehouses = found.warehouses
+    else toast(found.text)
+  }
+
+  function onJobNumberInput(text: string): void {
+    s.form.jobNumber = text
+    void prepareToast()
+    void lookUpWarehouses(text)
+  }
+
+  // Not the shared picker field: the picker opens while the warehouses are still on their way.
+  function openWarehousePicker(): void {
+    s.pickerWanted = true
+    s.pickerOpen = true
+  }
+
+  function chooseWarehouse(warehouse: PickerOption): void {
+    s.form.warehouseName = warehouse.label
+    s.form.branchId = warehouse.value
+  }
+
+  async function logIn(): Promise<void> {
+    if (s.loggingIn) return
+    const { jobNumber, password, warehouseName, branchId } = s.form
+    if (jobNumber === '') return toast('请输入用户名')
+    if (password === '') return toast('请输入密码')
+    if (warehouseName === null || warehouseName === '') return toast('请选择仓库')
+    s.loggingIn = true
+    try {
+      const outcome = await (await loginSteps()).logIn(jobNumber, password, { value: branchId ?? '', label: warehouseName })
+      toast(outcome.message)
+      if (!outcome.loggedIn) return
+      storeWrite('userID', jobNumber)
+      storeWrite('user', outcome.operator ?? {})
+      nav.reLaunch(HOME_ROUTE)
+    } finally {
+      s.loggingIn = false
+    }
+  }
+
+  function openServerSettings(): void {
+    if (settingsPending) return
+    settingsPending = true
+    screen.setTimeout(() => {
+      settingsPending = false
+      nav.open(SERVER_SETTINGS_ROUTE)
+    }, SETTINGS_DELAY_MS)
+  }
+
+  return { s, lookUpWarehouses, onJobNumberInput, openWarehousePicker, chooseWarehouse, logIn, openServerSettings }
+}

@@ -1,0 +1,77 @@
+// Outbound review: the barcode of a package looked up on every change, its record shown,
+// and the review confirmed for the record of the barcode in the field.
+import { computed, reactive } from 'vue'
+import { api } from '@/common/api'
+import { attempt, exclusive, latestOnly, parseJsonRecord } from '@/common/call'
+import { dictLabel } from '@/common/dictionaries'
+import { isOk, type DictRecord } from '@/base/types'
+import { isRecord } from '@/base/values'
+import { toast } from '@/platform/feedback'
+import { useScreen } from '@/platform/screen'
+import { isWholeCase } from './review'
+
+export function useReview() {
+  const screen = useScreen()
+  const lookups = latestOnly()
+
+  const s = reactive({
+    barcode: '',
+    /** Shown and emptied, sent nowhere. */
+    reviewCount: '',
+    /** The route's record (`list`) until a barcode finds another. */
+    record: parseJsonRecord(screen.params.list),
+    units: [] as DictRecord[],
+    /** The barcode text the shown record was found for ('' for the route's record). */
+    shownFor: '',
+  })
+
+  // Only the record of the barcode now in the field may be confirmed, not one shown for an
+  // earlier text while the lookup for this one is out or got no answer.
+  const confirmable = computed(() => s.record !== null && s.shownFor === s.barcode)
+  const wholeCase = computed(() => isWholeCase(s.record?.caseNumSeq))
+  const unitText = computed(() => dictLabel(s.units, s.record?.unit))
+
+  async function loadUnits(): Promise<void> {
+    const res = await attempt(() => api.getByDicType())
+    if (res && isOk(res) && Array.isArray(res.data)) s.units = res.data.filter(isRecord) as DictRecord[]
+  }
+
+  /** Every change of the barcode: only the answer for the text now in the field is shown. */
+  async function searchBarcode(text: string): Promise<void> {
+    const res = await lookups.run(() => api.reviewManage.reviewTaskDetail({ barcodeCode: text }))
+    if (s.barcode !== text) return
+    if (!res) {
+      // No answer for the barcode in the field: what is shown belongs to another.
+      if (!confirmable.value) s.record = null
+      return
+    }
+    if (isOk(res) && isRecord(res.data)) {
+      s.record = res.data
+      s.shownFor = text
+      return
+    }
+    toast(res.msg)
+    s.record = null
+  }
+
+  const confirm = exclusive(async () => {
+    if (!confirmable.value) return
+    const res = await attempt(() => api.reviewManage.confirmSearchReviewTask({ id: s.record?.id }))
+    if (!res) return
+    if (!isOk(res)) {
+      toast(res.msg)
+      return
+    }
+    toast('复核成功！')
+    // The next lookup belongs to the next barcode: one still out must not bring this record back.
+    lookups.invalidate()
+    s.record = null
+    s.barcode = ''
+    s.reviewCount = ''
+    s.shownFor = ''
+  })
+
+  void loadUnits()
+
+  return { s, confirmable, wholeCase, unitText, searchBarcode, confirm }
+}
