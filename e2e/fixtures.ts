@@ -13,9 +13,7 @@ interface SimServer {
   >
 }
 
-// One simulated WMS per worker, reset before every test, so tests never share state: also
-// before a test that does not ask for it, else it would meet the reels and tasks an earlier
-// test of the worker used up.
+// One simulated WMS per worker, reset before every test, so tests never share state.
 export const test = base.extend<{ sim: SimServer }, { simWorker: { url: string } }>({
   simWorker: [
     // eslint-disable-next-line no-empty-pattern
@@ -27,6 +25,8 @@ export const test = base.extend<{ sim: SimServer }, { simWorker: { url: string }
     { scope: 'worker' },
   ],
   baseURL: async ({ simWorker }, use) => use(simWorker.url),
+  // Automatic: every test starts from a reset warehouse, also one that never asks for `sim`
+  // (a reel booked by an earlier test of the worker would otherwise be taken).
   sim: [
     async ({ simWorker, request }, use) => {
       const url = simWorker.url.replace(/\/$/, '')
