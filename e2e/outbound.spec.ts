@@ -18,6 +18,8 @@ test('outbound station tasks: two tasks released to a station through the two ta
   await expect(card(page, 'CK20261202002')).toBeVisible()
   await card(page, 'CK20261202002').click()
   await expect(card(page, 'CK20261202002')).toHaveCount(0)
+  // The tapped card leaves; the next scan of a task code still goes into its field.
+  await expect(field(page, 'task-code')).toBeFocused()
   await card(page, 'CK20261201001').click()
   await expect(card(page, 'CK20261201001')).toHaveCount(0)
   await top(page).locator('[data-test="submit"]').click()

@@ -66,6 +66,25 @@ test('picking at 360×640: the location and the quantity stand out, "确认拣�
   expect(await inReach(page, 'confirm-pick')).toBe(true)
 })
 
+test('small-goods picking with its containers listed: the scan field far down has the focus, the location and the quantity stay in view', async ({
+  page,
+}) => {
+  await openRoute(page, 'pages/smallStore/index')
+  await expect(top(page).locator('[data-test="data-row"]').first()).toContainText('LH-A01')
+  await top(page).locator('[data-test="request-tasks"]').click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  for (const container of ['ZZ7001', 'ZZ7002']) {
+    await field(page, 'container').fill(container)
+    await field(page, 'container').press('Enter')
+  }
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/smallStore/picking')
+  await expect(top(page).locator('[data-test="containers"]')).toBeVisible()
+  await expect(field(page, 'location')).toBeFocused()
+  expect(await top(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+  await expect(top(page).locator('[data-test="pick-location"]')).toBeInViewport({ ratio: 1 })
+  await expect(top(page).locator('[data-test="pick-quantity"]')).toBeInViewport({ ratio: 1 })
+})
+
 test('shelving at 360×640: the location and what is left to shelve stand out, "确认上架" is in reach on a long record', async ({
   page,
 }) => {
@@ -78,4 +97,19 @@ test('shelving at 360×640: the location and what is left to shelve stand out, "
   expect(sizes.prominent).toEqual(['分配货位', '待上架件数', '待上架零散数'])
   expect(await top(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
   expect(await inReach(page, 'put-confirm')).toBe(true)
+})
+
+test('receiving work scrolled to its end: the buttons stand on the bottom edge, the last field above them', async ({ page }) => {
+  await openRoute(page, 'pages/receive/index')
+  await top(page).locator('[data-test="order-card"]').filter({ hasText: 'SH20261201002' }).locator('[data-test="order-card-body"]').click()
+  await expect(top(page).locator('[data-test="info-row"]', { hasText: '四线组电缆' })).toBeVisible()
+  await field(page, 'station').focus()
+  await top(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const { actionsBottom, fieldBottom, actionsTop, height } = await top(page).evaluate((screen) => {
+    const actions = screen.querySelector('.page-actions')!.getBoundingClientRect()
+    const station = screen.querySelector('[data-test="station"]')!.getBoundingClientRect()
+    return { actionsBottom: actions.bottom, actionsTop: actions.top, fieldBottom: station.bottom, height: innerHeight }
+  })
+  expect(Math.abs(actionsBottom - height)).toBeLessThan(2)
+  expect(fieldBottom).toBeLessThanOrEqual(actionsTop + 1)
 })

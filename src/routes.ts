@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { routeTable, type RouteDef, type RoutePath } from '@/base/routeTable'
+import { loadOrFail } from '@/platform/screenLoadFailed'
 
 export type { RouteDef, RoutePath }
 
@@ -35,7 +36,7 @@ export function screenOf(path: string): Component {
   if (cached) return cached
   const route = byPath.get(path)
   const screen = defineAsyncComponent(
-    route && !route.noLogic ? () => import('./screenFiles').then((m) => m.loadScreen(path)) : loadPlaceholder,
+    loadOrFail(route && !route.noLogic ? () => import('./screenFiles').then((m) => m.loadScreen(path)) : loadPlaceholder),
   )
   loaded.set(path, screen)
   return screen

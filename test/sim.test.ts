@@ -34,7 +34,8 @@ describe('the shared test sim', () => {
     script('getCheckVersion', [{ notJson: true }, { noAnswer: true }])
     await expect(http.get('/wms/version/check', { code: '5' })).rejects.toBeInstanceOf(HttpFailure)
     const held = http.get('/wms/version/check', { code: '5' })
-    await new Promise((r) => setTimeout(r, 20))
+    // The request reaches the sim in its own time (later on a busy machine): held once it is logged.
+    for (let i = 0; i < 1500 && requests('getCheckVersion').length < 2; i++) await new Promise((r) => setTimeout(r, 10))
     sim.reset()
     await expect(held).rejects.toBeInstanceOf(HttpFailure)
   })

@@ -45,7 +45,7 @@ let plugin: ReturnType<typeof fakePlugin>
 const mounted: VueWrapper[] = []
 
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   plugin = fakePlugin()
   await listenForBroadcasts(URovo, plugin as ScanBroadcastPlugin)
 })

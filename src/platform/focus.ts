@@ -36,7 +36,10 @@ export function focusScanTarget(): void {
   if (typeof document === 'undefined' || typingSomewhere() || popupOpen()) return
   const el = scanTarget()
   if (!el) return
-  el.focus()
+  // The screen stays where it is: a scan field low on a long screen (picking, receiving work)
+  // would otherwise scroll away the location and quantity the operator acts on. The scan lands
+  // all the same, and its answer shows on the result line.
+  el.focus({ preventScroll: true })
   el.select()
 }
 

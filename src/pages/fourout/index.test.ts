@@ -288,7 +288,8 @@ describe('quad shielded-group outbound: outbound', () => {
       prompt: '确定',
       check: [{ noAnswer: true as const }],
       allocation: [],
-      toast: ['工位JB101校验成功'],
+      // The station's toast is long gone a minute later, and nothing is said in its place.
+      toast: [],
       rows: 3,
     },
   ])('$name: the screen keeps everything', async ({ prompt, check, allocation, toast, rows }) => {
@@ -296,8 +297,10 @@ describe('quad shielded-group outbound: outbound', () => {
     await tick(w, 'PB3001')
     script('forout.checkFour', check)
     script('forout.outAllocation', allocation)
+    // The time-out passes on fake time only: the station's toast and the request's time-out
+    // both, so a busy machine cannot close the toast early.
+    if (check.length > 0 && 'noAnswer' in check[0]!) vi.useFakeTimers()
     await typeInto(w, 'station', 'JB101')
-    if (check.length > 0 && 'noAnswer' in check[0]!) vi.useFakeTimers({ shouldAdvanceTime: true })
     await tap(w, 'outbound')
     await answer(prompt)
     if (check.length > 0 && 'noAnswer' in check[0]!) {

@@ -13,7 +13,7 @@ const lineTexts = (w: VueWrapper) =>
     .map((l) => l.findAll('div').map((d) => d.text()))
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -11,7 +11,7 @@ const ROUTE = 'pages/onShelf/index'
 // Fixture: 11 orders with open details; PJ3001 holds order SH20261125001 (6001) with two details.
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -9,8 +9,13 @@ const ROUTE = 'pages/onShelf/shelfTask'
 const DETAIL_25 = { detailId: '6101', sid: '6001', containerCode: 'PJ3001' }
 const DETAIL_8 = { detailId: '6102', sid: '6001', containerCode: 'PJ3001' }
 
+// Captured before the timers are faked: a turn of the event loop lets the tapped prompt close.
+const realSetTimeout = globalThis.setTimeout
+
+// Fake time moves only when a test says so: on a busy machine, time that moved with the real
+// clock fired the list's delayed reload before the test counted the requests.
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -140,7 +145,7 @@ describe('shelving work screen', () => {
     await typeInto(w, 'location', '')
     await tap(w, 'put-confirm')
     press('确定')
-    await new Promise((r) => setTimeout(r, 0))
+    await new Promise((r) => realSetTimeout(r, 0))
     await tap(w, 'put-confirm')
     expect(dialogMessage()).toBeUndefined()
     await later(5000)

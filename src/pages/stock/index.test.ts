@@ -7,7 +7,7 @@ import { shownToasts } from '../../../test/ui'
 const ROUTE = 'pages/stock/index'
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   vi.useRealTimers()
