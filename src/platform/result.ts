@@ -7,7 +7,7 @@
 // (`judge`: an empty list, no record) or where it concludes without an answer (`conclude`).
 // One scan is one report: one tone, a refusal heard even when a pass came first.
 import { reactive } from 'vue'
-import { topEntry } from './screenStack'
+import { onReplaced, topEntry } from './screenStack'
 import { signal } from './feedbackSignals'
 import { actionRuns, noteKeystroke, resetTyping, typing, whenTypingPauses } from './typing'
 import { isOkLoose, type Envelope } from '@/base/types'
@@ -136,6 +136,13 @@ export function reportingAnswer<T>(call: Promise<T>): Promise<T> {
   )
   return call
 }
+
+// A screen that replaces another after its action (the next pick after a confirm) shows that
+// action's answer until its own first scan, instead of an empty line.
+onReplaced((replacedKey, byKey) => {
+  const line = lines.get(replacedKey)
+  if (line) lines.set(byKey, line)
+})
 
 /** A closed screen's line goes with it. */
 export function dropResult(screenKey: number): void {

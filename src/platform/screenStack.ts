@@ -26,6 +26,13 @@ let homeRoute = 'pages/index/index'
 
 const stack = reactive<StackEntry[]>([])
 
+// A screen that replaces another is the same step of the operator's work for them.
+const replacedListeners = new Set<(replacedKey: number, byKey: number) => void>()
+/** Called when the top screen is replaced by another (not when screens close or open). */
+export function onReplaced(listener: (replacedKey: number, byKey: number) => void): void {
+  replacedListeners.add(listener)
+}
+
 // Screens opened for a result: what each hands back, and who waits for it. The wait ends
 // when the screen leaves the stack, however it leaves (back, browser back, a relaunch).
 const waiting = new Map<number, (result: unknown) => void>()
@@ -150,7 +157,10 @@ export const nav = {
   /** Replace the top screen. */
   redirect(route: RoutePath, params?: RouteParams): void {
     if (!accept(route)) return
-    stack.splice(stack.length - 1, 1, entry(route, params))
+    const replaced = stack[stack.length - 1]
+    const next = entry(route, params)
+    stack.splice(stack.length - 1, 1, next)
+    if (replaced) for (const listener of replacedListeners) listener(replaced.key, next.key)
     replaceHistory()
     settleClosed()
   },

@@ -129,6 +129,9 @@ describe('picking screen', () => {
     await waitFor(w, '[data-test="pick-quantity"]')
     expect(stack()).toEqual(['pages/index/index', 'pages/smallStore/picking'])
     expect(infoRows(w)).toEqual(expect.arrayContaining(['已拣数量5', '装入容器ZZ7002']))
+    // The screen that took over still shows what the pick booked, in green.
+    const line = top(w).find('[role="status"]')
+    expect([line.text(), line.attributes('data-ok')]).toEqual(['已拣5，拣货任务JH20261209101还需拣5', 'true'])
   })
 
   it('the fixed outbound task picking screen books by its own operation and leaves two screens 1500 ms later', async () => {
