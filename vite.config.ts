@@ -148,16 +148,17 @@ const OWN_CHUNK = /[\\/]src[\\/]platform[\\/](barcodePolyfill|broadcastScanner|d
 // Vant's index re-exports every component; a component counts as imported where its CSS is,
 // which every import of it brings (Vant's resolver, and vantStylesOfImports above).
 const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const VANT_STYLE = /([\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/])style[\\/]index\.mjs$/
 const VANT_COMPONENT = /([\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/])index\.mjs$/
-const LOGIN_CALLS = /[\\/]src[\\/](common[\\/](api|call|http\.interceptor)|base[\\/]catalogue)\.ts$/
-const LOGIN_STEPS = /[\\/]node_modules[\\/]vant[\\/]es[\\/](picker|picker-group|popup|overlay|tabs|tab|swipe|swipe-item|sticky)[\\/]/
+// What the login screen loads on the operator's first input: everything these files import.
+const LOGIN_STEPS = fileURLToPath(new URL('./src/pages/login/loginSteps.ts', import.meta.url))
 
 type ModuleGraph = { getModuleInfo(id: string): ModuleInfo | null }
 
 /**
  * Chunks by what loads them. "boot": what the first screen needs (all of it statically
  * imported by the entry), in one file beside the entry. "login": what the login screen loads
- * on use (the warehouse picker, the calls). "shared": every other piece of more than one screen,
+ * on use (the warehouse picker, the calls, the HTTP client and its settings). "shared": every other piece of more than one screen,
  * loaded with the home menu after login. Then one chunk per area for its screens' own code.
  * The camera's reader and the device plugins keep chunks of their own.
  */
@@ -181,6 +182,22 @@ function chunkGroups() {
     return result
   }
   const lazy = (id: string, graph: ModuleGraph) => SHARED.test(id) && !OWN_CHUNK.test(id) && !isInitial(id, graph)
+  let loginSteps: Set<string> | null = null
+  const inLoginSteps = (id: string, graph: ModuleGraph): boolean => {
+    if (!loginSteps) {
+      loginSteps = new Set()
+      const todo = [LOGIN_STEPS]
+      for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+        // Vant's index names every component: one counts where its CSS is imported.
+        if (loginSteps.has(next) || VANT_INDEX.test(next)) continue
+        loginSteps.add(next)
+        todo.push(...(graph.getModuleInfo(next)?.importedIds ?? []))
+        const style = VANT_STYLE.exec(next)
+        if (style) todo.push(`${style[1]}index.mjs`)
+      }
+    }
+    return loginSteps.has(id)
+  }
   const pageOf = (id: string) => /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(id)?.[1]
   return [
     {
@@ -190,8 +207,7 @@ function chunkGroups() {
     },
     {
       debugName: 'login',
-      name: (id: string, graph: ModuleGraph) =>
-        lazy(id, graph) && (pageOf(id) === 'login' || LOGIN_STEPS.test(id) || LOGIN_CALLS.test(id)) ? 'login' : null,
+      name: (id: string, graph: ModuleGraph) => (lazy(id, graph) && (pageOf(id) === 'login' || inLoginSteps(id, graph)) ? 'login' : null),
       priority: 20,
     },
     {

@@ -197,19 +197,23 @@ async function buildAll(): Promise<void> {
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: `${OUT}/client`, emptyOutDir: true } })
   const floor = resolve('bench/floor/vite.config.ts')
   await build({ configFile: floor, build: { outDir: `${OUT}/floor`, emptyOutDir: true } })
-  await build({
-    configFile: floor,
-    build: { outDir: `${OUT}/floor-scan`, emptyOutDir: true, rolldownOptions: { input: resolve('bench/floor/scan.html') } },
-  })
-  renameSync(`${OUT}/floor-scan/scan.html`, `${OUT}/floor-scan/index.html`)
+  // Each further page on its own, served as its folder's index.html.
+  for (const page of ['scan', 'picker']) {
+    await build({
+      configFile: floor,
+      build: { outDir: `${OUT}/floor-${page}`, emptyOutDir: true, rolldownOptions: { input: resolve(`bench/floor/${page}.html`) } },
+    })
+    renameSync(`${OUT}/floor-${page}/${page}.html`, `${OUT}/floor-${page}/index.html`)
+  }
 }
 
 const f1 = (n: number) => n.toFixed(1)
 const ratio = (n: number, floor: number) => `${(n / floor).toFixed(2)}×`
 
-async function firstScreen(browser: Browser, client: RunningSim, floor: RunningSim): Promise<void> {
+async function firstScreen(browser: Browser, client: RunningSim, floor: RunningSim, floorPicker: RunningSim): Promise<void> {
   const variants: Record<string, { url: string; legacy: boolean }> = {
     floor: { url: floor.url, legacy: false },
+    'floor, picker on tap': { url: floorPicker.url, legacy: false },
     'login route': { url: `${client.url}#/pages/login/login`, legacy: false },
     'entry route': { url: client.url, legacy: false },
     'legacy, login route': { url: `${client.url}#/pages/login/login`, legacy: true },
@@ -241,6 +245,10 @@ async function firstScreen(browser: Browser, client: RunningSim, floor: RunningS
       `${name.padEnd(21)}${cell(r.input, fl.input, 'ms')}${cell(r.paint, fl.paint, 'ms')}${cell(r.js, fl.js, 'KB')}${cell(r.css, fl.css, 'KB')}${cell(r.cold, fl.cold, 'KB', false)}${cell(r.repeat, fl.repeat, 'KB', false)}`,
     )
   }
+  // The part of the client's JS that is Vue's and Vant's own: the floor with the picker on tap
+  // carries what every popup brings to the first file.
+  const fp = m['floor, picker on tap']!
+  console.log(`login route JS to the floor with the picker on tap: ${ratio(m['login route']!.js, fp.js)}`)
   const legacyFiles = loads['legacy, login route']![0]!.files
   const modern = legacyFiles.filter((f) => f.endsWith('.js') && !f.includes('-legacy-'))
   console.log(`legacy path: ${legacyFiles.length} files, modern chunks fetched: ${modern.length === 0 ? 'none' : modern.join(', ')}`)
@@ -301,6 +309,7 @@ async function main(): Promise<void> {
   const client = await startSim({ port: 0, host: '127.0.0.1', distDir: `${OUT}/client`, quiet: true })
   const floor = await startSim({ port: 0, host: '127.0.0.1', distDir: `${OUT}/floor`, quiet: true })
   const floorScan = await startSim({ port: 0, host: '127.0.0.1', distDir: `${OUT}/floor-scan`, quiet: true })
+  const floorPicker = await startSim({ port: 0, host: '127.0.0.1', distDir: `${OUT}/floor-picker`, quiet: true })
   const executablePath = (findChromium as () => string | null)() ?? undefined
   const browser = await chromium.launch({
     executablePath,
@@ -309,14 +318,14 @@ async function main(): Promise<void> {
   })
   try {
     if (!args.memory) {
-      await firstScreen(browser, client, floor)
+      await firstScreen(browser, client, floor, floorPicker)
       await scans(browser, client, floorScan)
     }
     client.sim.reset()
     printMemory(await memoryCycles(browser, client.url, args.memory ? [0, 100, 200] : CYCLES, args.memory))
   } finally {
     await browser.close()
-    await Promise.all([client.close(), floor.close(), floorScan.close()])
+    await Promise.all([client.close(), floor.close(), floorScan.close(), floorPicker.close()])
   }
 }
 

@@ -1,22 +1,24 @@
 import { createApp, watchEffect } from 'vue'
 import App from './App.vue'
 import LoginScreen from '@/pages/login/login.vue'
-import { setupHttp } from '@/common/http.interceptor'
+import { startHttpWith } from '@/common/httpStart'
 import { broadcastSettings, restoreStore, state } from '@/store'
-import { findServerSettings } from '@/store/config'
 import { installErrorHandler } from '@/platform/errors'
 import { parseHash, startStack } from '@/platform/screenStack'
 import { devicePlatform, onDevice } from '@/platform/onDevice'
 import { registerServiceWorker } from '@/platform/serviceWorker'
 import { setBackKeyLeavesOn } from '@/platform/backKey'
 import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, isKnownRoute, leavesApp, registerScreen } from '@/routes'
-import { loginExpired } from '@/session'
 // Last: the theme's variables must win over the ones each Vant component declares.
 import './styles.css'
 
-// The address is found once and holds for the whole run. It is read beside the first
-// screen: requests made before it is known wait for it.
-setupHttp(findServerSettings(), loginExpired)
+// The address is found once and holds for the whole run. It is read when the HTTP client
+// loads (with the first request, or the login screen's first input): requests made before it
+// is known wait for it.
+startHttpWith({
+  settings: () => import('@/store/config').then((c) => c.findServerSettings()),
+  onUnauthorized: () => void import('@/session').then((s) => s.loginExpired()),
+})
 setBackKeyLeavesOn(leavesApp)
 registerScreen(LOGIN_ROUTE, LoginScreen)
 

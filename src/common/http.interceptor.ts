@@ -1,6 +1,7 @@
 import type { Envelope, JsonBody, Query } from '@/base/types'
 import { state } from '@/store'
 import { onDevice } from '@/platform/onDevice'
+import { httpStart } from './httpStart'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -93,6 +94,10 @@ export function setupHttp(
     () => undefined,
   )
 }
+
+// Start-up named the settings before this file loaded: they are looked up now, with the first request.
+const started = httpStart()
+if (started) setupHttp(started.settings(), started.onUnauthorized)
 
 /** The address requests go to, once it is known. */
 export function baseURL(): string {

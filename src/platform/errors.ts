@@ -1,7 +1,6 @@
 // A programming error must not leave a dead screen in silence: it is logged with its source
 // and the operator is told once, so that the fault gets reported.
 import type { App } from 'vue'
-import { toast } from './feedback'
 
 export const PROGRAM_ERROR_TEXT = '程序异常'
 
@@ -11,7 +10,8 @@ export function reportProgramError(error: unknown, where = ''): void {
   console.error('[app] program error', where, error)
   if (told) return
   told = true
-  toast(PROGRAM_ERROR_TEXT)
+  // The toast is not part of the first screen's file.
+  void import('./feedback').then((f) => f.toast(PROGRAM_ERROR_TEXT)).catch(() => undefined)
 }
 
 export function installErrorHandler(app: App): void {

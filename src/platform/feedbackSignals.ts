@@ -1,4 +1,5 @@
 import { onDevice } from './onDevice'
+import { signalSwitches } from './signalSwitches'
 // What the operator hears and feels after a scan or a confirm: a short high tone when it
 // passed, a low tone and a vibration when it was refused. Each follows its switch on the
 // user screen ("提示音", "振动"). The tone is Web Audio everywhere; the vibration is the
@@ -75,21 +76,9 @@ function vibrate(): void {
 
 /** The tone (and for a refusal the vibration) the operator's switches allow. */
 export function signal(kind: Signal): void {
-  const { sound, vibrate: vibration } = switches()
+  const { sound, vibrate: vibration } = signalSwitches()
   if (sound) playTone(TONES[kind])
   if (kind === 'error' && vibration) vibrate()
-}
-
-export interface SignalSwitches {
-  sound: boolean
-  vibrate: boolean
-}
-
-let switches = (): SignalSwitches => ({ sound: true, vibrate: true })
-
-/** Where the operator's switches are read; the State store hands them in. */
-export function readSignalSwitchesFrom(read: () => SignalSwitches): void {
-  switches = read
 }
 
 /** Tests: a fresh audio context for the next signal. */

@@ -6,8 +6,8 @@
 // and AGV calls report their answers; a screen says where its verdict is not the `code`
 // (`judge`: an empty list, no record) or where it concludes without an answer (`conclude`).
 // One scan is one report: one tone, a refusal heard even when a pass came first.
-import { reactive } from 'vue'
-import { onReplaced, topEntry } from './screenStack'
+import { topEntry } from './screenStack'
+import { dropResult, lines, onResultDropped, resultLineOf, type ResultLine } from './resultLines'
 import { signal } from './feedbackSignals'
 import { actionRuns, noteKeystroke, resetTyping, typing, whenTypingPauses } from './typing'
 import { isOkLoose, type Envelope } from '@/base/types'
@@ -15,10 +15,7 @@ import { textOf } from '@/base/values'
 
 export const NO_ANSWER_MSG = '未收到服务器应答'
 
-export interface ResultLine {
-  ok: boolean
-  msg: string
-}
+export { dropResult, resultLineOf, type ResultLine }
 
 /** What a screen concluded from an answer: passed or not, and the text for the line. */
 export interface Verdict {
@@ -30,7 +27,6 @@ export interface Verdict {
 /** A screen's rule for one answer: a verdict, or true/false with the answer's `msg`. */
 export type VerdictRule = (res: Envelope) => Verdict | boolean
 
-const lines = reactive(new Map<number, ResultLine>())
 /** Per screen: the number of the last scan, so an answer to an earlier scan is not shown. */
 const scanSeq = new Map<number, number>()
 /** Per screen: the number of the last key typed into a scan field during the scan. */
@@ -52,11 +48,6 @@ export const topKey = (): number | undefined => topEntry.value?.key
 
 export function isEnvelope(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && 'code' in value
-}
-
-/** The line of this screen, undefined while there is none. */
-export function resultLineOf(screenKey: number): ResultLine | undefined {
-  return lines.get(screenKey)
 }
 
 function newEpisode(screenKey: number): void {
@@ -137,21 +128,12 @@ export function reportingAnswer<T>(call: Promise<T>): Promise<T> {
   return call
 }
 
-// A screen that replaces another after its action (the next pick after a confirm) shows that
-// action's answer until its own first scan, instead of an empty line.
-onReplaced((replacedKey, byKey) => {
-  const line = lines.get(replacedKey)
-  if (line) lines.set(byKey, line)
-})
-
-/** A closed screen's line goes with it. */
-export function dropResult(screenKey: number): void {
-  lines.delete(screenKey)
+onResultDropped((screenKey) => {
   scanSeq.delete(screenKey)
   strokes.delete(screenKey)
   episodes.delete(screenKey)
   sounded.delete(screenKey)
-}
+})
 
 // What a scan sends: requests started while the screen handles the confirm key or a key
 // typed. A scan starts (its line empties) with its first request: a key or confirm key that

@@ -1,22 +1,12 @@
-import { inject, onUnmounted, watch, type InjectionKey, type Ref } from 'vue'
-import { useEventListener } from '@vueuse/core'
+import { inject, onUnmounted, watch } from 'vue'
 import { nav, type RouteParams } from './screenStack'
+import { screenContextKey } from './screenContext'
+import { useListener } from './listen'
 
-export interface ScreenContext {
-  key: number
-  route: string
-  title: string
-  params: RouteParams
-  /** True while this instance is the top of the stack. */
-  isTop: Readonly<Ref<boolean>>
-  /** The element this screen scrolls in: each screen keeps its own offset. */
-  scrollEl: Readonly<Ref<HTMLElement | null>>
-}
+export { screenContextKey, type ScreenContext } from './screenContext'
 
 /** How close to the end a scroll must come to count as reaching the end of the list. */
 export const END_OF_LIST_PX = 100
-
-export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
 
 /**
  * What a screen owns: its route parameters, the "shown" hook, timers that are released when
@@ -79,7 +69,7 @@ export function useScreen() {
       let armed = true
       const el = ctx?.scrollEl
       if (el) {
-        useEventListener(
+        useListener(
           el,
           'scroll',
           () => {

@@ -25,6 +25,7 @@ vi.mock('@/routes', () => {
     screenOf: () => Counter,
     HOME_ROUTE: 'pages/tab/one',
     USER_ROUTE: 'pages/tab/two',
+    LOGIN_ROUTE: 'pages/login/login',
   }
 })
 

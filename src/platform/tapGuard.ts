@@ -3,8 +3,8 @@
 // tap that can have caused the change counts: one shortly before it, not seconds before,
 // and none when a key (the back key, a scanner's Enter) or the screen's own timer changed it.
 import { watch } from 'vue'
-import { useEventListener } from '@vueuse/core'
 import { topEntry } from './screenStack'
+import { useListener } from './listen'
 
 export const ECHO_TAP_MS = 300
 export const ECHO_TAP_PX = 40
@@ -40,15 +40,15 @@ export function useTapGuard(): void {
   last = null
   let changedAt = -Infinity
   // A key or the browser's back changes the screen: the tap before did not.
-  useEventListener(window, 'keydown', forgetTap, { capture: true })
-  useEventListener(window, 'popstate', forgetTap)
+  useListener(window, 'keydown', forgetTap, { capture: true })
+  useListener(window, 'popstate', forgetTap)
   watch(
     () => topEntry.value?.key,
     () => {
       changedAt = performance.now()
     },
   )
-  useEventListener(
+  useListener(
     window,
     'click',
     (ev: MouseEvent) => {

@@ -1,7 +1,7 @@
 import { devicePlatform } from '@/platform/onDevice'
 import { reactive, readonly } from 'vue'
 import { storage } from '@/platform/storage'
-import { readSignalSwitchesFrom } from '@/platform/feedbackSignals'
+import { readSignalSwitchesFrom } from '@/platform/signalSwitches'
 
 /**
  * "扫描枪": the built-in scanner types into the field; "摄像头": a camera icon on every scan

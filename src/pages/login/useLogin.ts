@@ -1,10 +1,8 @@
 // The login screen's flow: job number (its warehouses looked up as it is typed), password and
 // warehouse, then the login. The first screen's file holds only this; the calls and the picker
 // load with the operator's first input (loginSteps).
-import { defineAsyncComponent, onMounted, reactive } from 'vue'
+import { defineAsyncComponent, onMounted, onUnmounted, reactive } from 'vue'
 import type { PickerOption } from '@/base/types'
-import { prepareToast, toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { HOME_ROUTE, type RoutePath } from '@/routes'
 import { state, storeWrite } from '@/store'
@@ -17,9 +15,11 @@ let steps: Promise<LoginSteps> | null = null
 const loginSteps = (): Promise<LoginSteps> => (steps ??= import('./loginSteps'))
 
 export const WarehousePicker = defineAsyncComponent(() => loginSteps().then((m) => m.WarehousePicker))
+// The toast loads with the login steps, not with the first screen.
+const toast = (message: unknown): void => void import('@/platform/feedback').then((f) => f.toast(message))
+const prepareToast = (): Promise<unknown> => import('@/platform/feedback').then((f) => f.prepareToast())
 
 export function useLogin() {
-  const screen = useScreen()
   const s = reactive({
     form: {
       jobNumber: '',
@@ -35,7 +35,8 @@ export function useLogin() {
     loggingIn: false,
   })
   let lookups = 0
-  let settingsPending = false
+  let settingsTimer: ReturnType<typeof setTimeout> | undefined
+  onUnmounted(() => clearTimeout(settingsTimer))
 
   // A stored token means a login that still holds: straight to the home menu.
   onMounted(() => {
@@ -90,10 +91,9 @@ export function useLogin() {
   }
 
   function openServerSettings(): void {
-    if (settingsPending) return
-    settingsPending = true
-    screen.setTimeout(() => {
-      settingsPending = false
+    if (settingsTimer !== undefined) return
+    settingsTimer = setTimeout(() => {
+      settingsTimer = undefined
       nav.open(SERVER_SETTINGS_ROUTE)
     }, SETTINGS_DELAY_MS)
   }

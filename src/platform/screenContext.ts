@@ -1,0 +1,16 @@
+// What the screen host tells the screen it holds; useScreen (screen.ts) reads it.
+import type { InjectionKey, Ref } from 'vue'
+import type { RouteParams } from './screenStack'
+
+export interface ScreenContext {
+  key: number
+  route: string
+  title: string
+  params: RouteParams
+  /** True while this instance is the top of the stack. */
+  isTop: Readonly<Ref<boolean>>
+  /** The element this screen scrolls in: each screen keeps its own offset. */
+  scrollEl: Readonly<Ref<HTMLElement | null>>
+}
+
+export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
