@@ -17,7 +17,15 @@ import { SCAN_SCREENS, type ScanScreen } from './scanScreens'
 import { memoryCycles, type MemoryFigures } from './memory'
 
 // `--memory`: the memory cycles alone (with the heap snapshots' growth), when looking for a leak.
-const { values: args } = parseArgs({ options: { short: { type: 'boolean', default: false }, memory: { type: 'boolean', default: false } } })
+// `--part first|scans`: the first screen or the scans alone; `--screen NAME`: the scans of one screen.
+const { values: args } = parseArgs({
+  options: {
+    short: { type: 'boolean', default: false },
+    memory: { type: 'boolean', default: false },
+    part: { type: 'string' },
+    screen: { type: 'string' },
+  },
+})
 const LOADS = args.short ? 1 : 9
 const SCANS = args.short ? 2 : 20
 const CYCLES = args.short ? [0, 2, 4] : [0, 100, 200]
@@ -118,63 +126,54 @@ async function coldLoad(browser: Browser, url: string, legacy: boolean): Promise
   }
 }
 
-interface ScanFigures {
-  times: number[]
-  requests: number[]
-}
-
 /**
  * Scan → render of one screen: from the event time of the confirm key (or of the last key,
  * where every keystroke sends) to the end of the frame that shows the answer, minus the
  * network time of the requests in between. Nothing else is taken out.
  */
-async function scanTimes(
+async function openScanner(
   browser: Browser,
   open: (page: Page) => Promise<void>,
   field: string,
   trigger: ScanScreen['trigger'],
-  codes: string[],
   drawn: (code: string) => string,
   pauseMs: number,
-): Promise<ScanFigures> {
+): Promise<{ scan(code: string): Promise<{ time: number; requests: number }>; close(): Promise<void> }> {
   const { context, page } = await throttledContext(browser)
   await open(page)
   const input = page.locator(`.screen[data-top="true"] [data-test="${field}"] input, [data-test="${field}"] input`).first()
   await input.waitFor()
-  const figures: ScanFigures = { times: [], requests: [] }
-  for (let i = 0; i < SCANS; i++) {
-    const code = codes[i % codes.length]!
-    await input.fill('')
-    await page.waitForTimeout(150)
-    await input.focus()
-    await page.evaluate(
-      ([armOn, expr]) => {
-        ;(window as unknown as { __bench: Record<string, unknown> }).__bench.scan = {
-          keys: [],
-          armOn,
-          armed: false,
-          drawn: new Function(`return (${expr})`),
-        }
-        performance.clearResourceTimings()
-      },
-      [trigger === 'enter' ? 'Enter' : 'any', drawn(code)] as const,
-    )
-    await input.pressSequentially(code)
-    if (trigger === 'enter') await input.press('Enter')
-    await page.waitForFunction(`(window.__bench.scan.end ?? -1) > 0`, null, { timeout: 30_000 })
-    const marks = (await page.evaluate(READ_SCAN)) as ScanMarks
-    figures.times.push(marks.end - marks.lastKey - marks.network)
-    // Everything the scan sent, its follow-ups included, before the next scan starts.
-    await page.waitForTimeout(pauseMs)
-    figures.requests.push((await page.evaluate(requestsSince(marks.firstKey))) as number)
+  return {
+    async scan(code) {
+      await input.fill('')
+      await page.waitForTimeout(150)
+      await input.focus()
+      await page.evaluate(
+        ([armOn, expr]) => {
+          ;(window as unknown as { __bench: Record<string, unknown> }).__bench.scan = {
+            keys: [],
+            armOn,
+            armed: false,
+            drawn: new Function(`return (${expr})`),
+          }
+          performance.clearResourceTimings()
+        },
+        [trigger === 'enter' ? 'Enter' : 'any', drawn(code)] as const,
+      )
+      await input.pressSequentially(code)
+      if (trigger === 'enter') await input.press('Enter')
+      await page.waitForFunction(`(window.__bench.scan.end ?? -1) > 0`, null, { timeout: 30_000 })
+      const marks = (await page.evaluate(READ_SCAN)) as ScanMarks
+      // Everything the scan sent, its follow-ups included, before the next scan starts.
+      await page.waitForTimeout(pauseMs)
+      return { time: marks.end - marks.lastKey - marks.network, requests: (await page.evaluate(requestsSince(marks.firstKey))) as number }
+    },
+    close: () => context.close(),
   }
-  await context.close()
-  return figures
 }
 
-/** The request the client sent for the last scanned code, with the code made a placeholder. */
-function floorRequestOf(log: RequestLogEntry[], codes: string[], perKey: boolean): FloorRequest {
-  const code = codes[(SCANS - 1) % codes.length]!
+/** The request the client sent for `code`, with the code made a placeholder. */
+function floorRequestOf(log: RequestLogEntry[], code: string, perKey: boolean): FloorRequest {
   const hit = [...log].reverse().find((e) => Object.values(e.query).includes(code) || e.body.includes(JSON.stringify(code).slice(1, -1)))
   if (!hit) throw new Error(`no request carried the scanned code ${code}`)
   const query = new URLSearchParams(Object.entries(hit.query).map(([k, v]) => [k, v === code ? CODE : v]))
@@ -260,35 +259,45 @@ async function scans(browser: Browser, client: RunningSim, floorScan: RunningSim
     `\nScan → render, ${THROTTLE}× CPU, ${SCANS} scans typed key by key: confirm key (or last key) to the frame with the answer, network time taken out`,
   )
   console.log(`${''.padEnd(22)}${['p50', 'p95', 'floor p50', 'floor p95', 'requests per scan'].map((h) => h.padEnd(18)).join('')}`)
-  for (const screen of SCAN_SCREENS) {
+  for (const screen of SCAN_SCREENS.filter((s) => args.screen === undefined || s.name === args.screen)) {
     client.sim.reset()
-    const own = await scanTimes(
+    floorScan.sim.reset()
+    const own = await openScanner(
       browser,
       (page) => screen.open(page, client.url),
       screen.field,
       screen.trigger,
-      screen.codes,
       screen.drawn,
       screen.pauseMs ?? 300,
     )
-    const request = floorRequestOf(client.sim.log, screen.codes, screen.trigger === 'key')
-    floorScan.sim.reset()
-    const floor = await scanTimes(
+    const times: number[] = []
+    const floorTimes: number[] = []
+    const requests: number[] = []
+    const scanOwn = async (code: string) => {
+      const r = await own.scan(code)
+      times.push(r.time)
+      requests.push(r.requests)
+    }
+    // The floor sends what the client sent for the first scan; then the two take turns, so that
+    // a busy moment of the machine falls on both.
+    await scanOwn(screen.codes[0]!)
+    const request = floorRequestOf(client.sim.log, screen.codes[0]!, screen.trigger === 'key')
+    const floor = await openScanner(
       browser,
       (page) => page.goto(`${floorScan.url}#${encodeURIComponent(JSON.stringify(request))}`).then(() => undefined),
       'floor-field',
       screen.trigger,
-      screen.codes,
       (code) => `document.querySelector('[data-test="floor-answer"]')?.dataset.for === ${JSON.stringify(code)}`,
       300,
     )
-    const [p50, p95, f50, f95] = [
-      quantile(own.times, 0.5),
-      quantile(own.times, 0.95),
-      quantile(floor.times, 0.5),
-      quantile(floor.times, 0.95),
-    ]
-    const perScan = own.requests.reduce((a, n) => a + n, 0) / own.requests.length
+    for (let i = 0; i < SCANS; i++) {
+      const code = screen.codes[i % screen.codes.length]!
+      if (i > 0) await scanOwn(code)
+      floorTimes.push((await floor.scan(code)).time)
+    }
+    await Promise.all([own.close(), floor.close()])
+    const [p50, p95, f50, f95] = [quantile(times, 0.5), quantile(times, 0.95), quantile(floorTimes, 0.5), quantile(floorTimes, 0.95)]
+    const perScan = requests.reduce((a, n) => a + n, 0) / requests.length
     console.log(
       `${screen.name.padEnd(22)}${`${f1(p50)} ms (${ratio(p50, f50)})`.padEnd(18)}${`${f1(p95)} ms (${ratio(p95, f95)})`.padEnd(18)}${`${f1(f50)} ms`.padEnd(18)}${`${f1(f95)} ms`.padEnd(18)}${f1(perScan)}`,
     )
@@ -317,12 +326,13 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
-    if (!args.memory) {
-      await firstScreen(browser, client, floor, floorPicker)
-      await scans(browser, client, floorScan)
+    const part = args.memory ? 'memory' : (args.part ?? (args.screen ? 'scans' : undefined))
+    if (part === undefined || part === 'first') await firstScreen(browser, client, floor, floorPicker)
+    if (part === undefined || part === 'scans') await scans(browser, client, floorScan)
+    if (part === undefined || part === 'memory') {
+      client.sim.reset()
+      printMemory(await memoryCycles(browser, client.url, args.memory ? [0, 100, 200] : CYCLES, args.memory))
     }
-    client.sim.reset()
-    printMemory(await memoryCycles(browser, client.url, args.memory ? [0, 100, 200] : CYCLES, args.memory))
   } finally {
     await browser.close()
     await Promise.all([client.close(), floor.close(), floorScan.close(), floorPicker.close()])

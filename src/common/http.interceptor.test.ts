@@ -83,6 +83,21 @@ describe('set-up and time-out', () => {
     expect(seen).toEqual(['http://10.0.0.9:8080/wms/getInfo'])
   })
 
+  it('the settings start-up names are looked up only when the client loads; its 401 goes to the handler named with them', async () => {
+    vi.resetModules()
+    const { startHttpWith } = await import('./httpStart')
+    const settings = vi.fn(async () => ({ address: TEST_BASE_URL }))
+    const onUnauthorized = vi.fn()
+    startHttpWith({ settings, onUnauthorized })
+    expect(settings).not.toHaveBeenCalled()
+    const fresh = await import('./http.interceptor')
+    expect(settings).toHaveBeenCalledTimes(1)
+    script('getUserInfo', [{ envelope: { code: 401, msg: '登录过期' } }])
+    expect(await fresh.http.get('/getInfo')).toMatchObject({ code: 401 })
+    expect(requests('GET /getInfo')).toHaveLength(1)
+    expect(onUnauthorized).toHaveBeenCalledTimes(1)
+  })
+
   it('fails a call that gets no answer within the time-out, and not before', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     script('getUserInfo', [{ noAnswer: true }])
