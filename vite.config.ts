@@ -262,6 +262,16 @@ function modernEntryAfterFeatureTest(): Plugin {
           `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)`
         for (const m of preloads) html = html.replace(m[0], '')
         html = html.replace(entry[0], '').replace(mark, `${mark};${add}`)
+        // The module test runs only once the stylesheet has arrived. A browser that will pass it
+        // starts on the modern files beside the stylesheet: a classic script ahead of it asks for
+        // them where ":has()" holds (Chromium 105 on, which has "import.meta.resolve" too; Safari
+        // before 17 ignores modulepreload). Any other browser waits for the test as before.
+        const early =
+          `<script>if(window.CSS&&CSS.supports&&CSS.supports("selector(:has(*))"))${JSON.stringify([...preloads.map((m) => m[1]), entry[1]])}` +
+          `.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)})</script>\n    `
+        const firstStylesheet = html.indexOf('<link rel="stylesheet"')
+        if (firstStylesheet < 0) throw new Error('index.html: no stylesheet to fetch the modern files beside')
+        html = html.slice(0, firstStylesheet) + early + html.slice(firstStylesheet)
         // The legacy path fetches its entry and the entry's imports beside the polyfills instead
         // of one after the other (SystemJS adds same-origin scripts without crossorigin, as here).
         const legacyBranch = 'if(window.__vite_is_modern_browser)return;'

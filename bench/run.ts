@@ -1,7 +1,7 @@
 // The benchmark: the client beside the bare framework (bench/floor), in headless Chromium at
 // 4× CPU throttle, all in one run. `npm run bench`; `--short` runs one load, two scans and a
 // few memory cycles, only to prove that every part of it works.
-import { renameSync } from 'node:fs'
+import { readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
@@ -15,6 +15,7 @@ import { CODE, type FloorRequest } from './floor/floorRequest'
 import { PAGE_PROBE, READ_SCAN, requestsSince, type ScanMarks } from './probe'
 import { SCAN_SCREENS, type ScanScreen } from './scanScreens'
 import { memoryCycles, type MemoryFigures } from './memory'
+import { asOldWebView } from '../e2e/oldWebView'
 
 // `--memory`: the memory cycles alone (with the heap snapshots' growth), when looking for a leak.
 // `--part first|scans`: the first screen or the scans alone; `--screen NAME`: the scans of one screen.
@@ -26,7 +27,7 @@ const { values: args } = parseArgs({
     screen: { type: 'string' },
   },
 })
-const LOADS = args.short ? 1 : 9
+const LOADS = args.short ? 1 : 15
 const SCANS = args.short ? 2 : 20
 const CYCLES = args.short ? [0, 2, 4] : [0, 100, 200]
 const THROTTLE = 4
@@ -62,22 +63,6 @@ async function throttledContext(browser: Browser): Promise<{ context: BrowserCon
   return { context, page }
 }
 
-// The build's own test for the modern module features, made to fail as it fails in a WebView
-// without `import()`. Only the legacy variant's document is intercepted (interception turns the
-// HTTP cache off, which the repeat starts of the others measure); it pays that one detour.
-const MODERN_TEST = 'if(!import.meta.resolve)throw'
-async function routeDocument(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.pathname.endsWith('/') || url.pathname.endsWith('.html'),
-    async (route) => {
-      const res = await route.fetch()
-      const body = await res.text()
-      if (!body.includes(MODERN_TEST)) throw new Error('the build has no modern feature test to fail')
-      return route.fulfill({ response: res, body: body.replaceAll(MODERN_TEST, 'if(1)throw') })
-    },
-  )
-}
-
 const transferred = () =>
   `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].reduce((n, e) => n + e.transferSize, 0)`
 
@@ -88,31 +73,29 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** One cold load in a new context (nothing cached), then a repeat start in the same context. */
-async function coldLoad(browser: Browser, url: string, legacy: boolean): Promise<LoadResult & { files: string[] }> {
+async function coldLoad(browser: Browser, url: string): Promise<LoadResult & { files: string[] }> {
   const { context, page } = await throttledContext(browser)
-  if (legacy) await routeDocument(page)
-  const bodies: Array<Promise<{ kind: string; gz: number }>> = []
-  const files: string[] = []
+  const fetched: Array<{ kind: string; url: string }> = []
+  // Only noted here: reading the bodies during the load (over the browser's debugging channel) slowed
+  // the page with the most files the most. They are fetched again once the load is over.
   page.on('response', (res) => {
     const kind = res.request().resourceType()
-    if (kind !== 'script' && kind !== 'stylesheet') return
-    files.push(res.url())
-    bodies.push(res.body().then((b) => ({ kind, gz: gzipSync(b, { level: 9 }).length })))
+    if (kind === 'script' || kind === 'stylesheet') fetched.push({ kind, url: res.url() })
   })
   await page.goto(url)
   await page.waitForFunction(`window.__bench.input !== undefined && window.__bench.fcp !== undefined`, null, { timeout: 30_000 })
   await settled(page)
-  const sizes = await Promise.all(bodies)
+  const files = fetched.map((f) => f.url)
+  const sizes = await Promise.all(
+    fetched.map(async (f) => ({ kind: f.kind, gz: gzipSync(Buffer.from(await (await fetch(f.url)).arrayBuffer()), { level: 9 }).length })),
+  )
   const marks = (await page.evaluate('({ input: window.__bench.input, paint: window.__bench.fcp })')) as { input: number; paint: number }
   const cold = (await page.evaluate(transferred())) as number
   page.removeAllListeners('response')
-  let repeat = NaN
-  if (!legacy) {
-    await page.reload()
-    await page.waitForFunction(`window.__bench.input !== undefined`, null, { timeout: 30_000 })
-    await settled(page)
-    repeat = (await page.evaluate(transferred())) as number
-  }
+  await page.reload()
+  await page.waitForFunction(`window.__bench.input !== undefined`, null, { timeout: 30_000 })
+  await settled(page)
+  const repeat = (await page.evaluate(transferred())) as number
   await context.close()
   const sum = (kind: string) => sizes.filter((s) => s.kind === kind).reduce((a, s) => a + s.gz, 0) / 1024
   return {
@@ -192,8 +175,13 @@ function floorRequestOf(log: RequestLogEntry[], code: string, perKey: boolean): 
   }
 }
 
+// The client's page as an old WebView (no `import()`) takes it: its feature tests fail, so it loads
+// the legacy build. Served beside index.html as it is, with no interception on the way.
+const LEGACY_PAGE = 'legacy.html'
+
 async function buildAll(): Promise<void> {
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: `${OUT}/client`, emptyOutDir: true } })
+  writeFileSync(`${OUT}/client/${LEGACY_PAGE}`, asOldWebView(readFileSync(`${OUT}/client/index.html`, 'utf8'), true))
   const floor = resolve('bench/floor/vite.config.ts')
   await build({ configFile: floor, build: { outDir: `${OUT}/floor`, emptyOutDir: true } })
   // Each further page on its own, served as its folder's index.html.
@@ -210,19 +198,21 @@ const f1 = (n: number) => n.toFixed(1)
 const ratio = (n: number, floor: number) => `${(n / floor).toFixed(2)}×`
 
 async function firstScreen(browser: Browser, client: RunningSim, floor: RunningSim, floorPicker: RunningSim): Promise<void> {
-  const variants: Record<string, { url: string; legacy: boolean }> = {
-    floor: { url: floor.url, legacy: false },
-    'floor, picker on tap': { url: floorPicker.url, legacy: false },
-    'login route': { url: `${client.url}#/pages/login/login`, legacy: false },
-    'entry route': { url: client.url, legacy: false },
-    'legacy, login route': { url: `${client.url}#/pages/login/login`, legacy: true },
+  const variants: Record<string, string> = {
+    floor: floor.url,
+    'floor, picker on tap': floorPicker.url,
+    'login route': `${client.url}#/pages/login/login`,
+    'entry route': client.url,
+    'legacy, login route': `${client.url}${LEGACY_PAGE}#/pages/login/login`,
   }
   const loads: Record<string, Array<LoadResult & { files: string[] }>> = Object.fromEntries(Object.keys(variants).map((k) => [k, []]))
-  // Interleaved, so that a busy moment of the machine does not fall on one variant only.
+  // Interleaved, so that a busy moment of the machine does not fall on one variant only, and each
+  // round starts with the next variant, so that none always follows the same one.
+  const order = Object.entries(variants)
   for (let i = 0; i < LOADS; i++) {
-    for (const [name, v] of Object.entries(variants)) {
+    for (const [name, url] of [...order.slice(i % order.length), ...order.slice(0, i % order.length)]) {
       loads[name]!.push(
-        await coldLoad(browser, v.url, v.legacy).catch((e: unknown) => {
+        await coldLoad(browser, url).catch((e: unknown) => {
           throw new Error(`${name}, load ${i + 1}: ${e instanceof Error ? e.message : String(e)}`)
         }),
       )

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, logIn } from './fixtures'
+import { asOldWebView } from './oldWebView'
 
 /** Scripts the page loaded from the client's own server, with their text. */
 function watchScripts(page: Page): Array<{ url: string; text: Promise<string> }> {
@@ -21,7 +22,7 @@ test('a browser without the modern module features runs the legacy build, lazily
   })
   await page.route(pageOrScript, async (route) => {
     const res = await route.fetch()
-    const body = (await res.text()).replaceAll('if(!import.meta.resolve)throw', 'if(1)throw')
+    const body = asOldWebView(await res.text())
     return route.fulfill({ response: res, body })
   })
   await page.goto('/')

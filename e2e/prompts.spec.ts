@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute } from './fixtures'
+import { asOldWebView } from './oldWebView'
 
 const top = (page: Page) => page.locator('.screen[data-top="true"]')
 const field = (page: Page, hook: string) => top(page).locator(`[data-test="${hook}"] input`)
@@ -61,7 +62,7 @@ test('the first prompt of a run is drawn styled in the legacy build too', async 
   const pageOrScript = (url: URL) => url.pathname === '/' || /\.(html|js)$/.test(url.pathname)
   await page.route(pageOrScript, async (route) => {
     const res = await route.fetch()
-    const body = (await res.text()).replaceAll('if(!import.meta.resolve)throw', 'if(1)throw')
+    const body = asOldWebView(await res.text())
     return route.fulfill({ response: res, body })
   })
   const look = await firstPromptOfRun(page)
