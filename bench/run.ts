@@ -234,7 +234,7 @@ async function firstScreen(browser: Browser, client: RunningSim, floor: RunningS
       `${name.padEnd(21)}${cell(r.input, fl.input, 'ms')}${cell(r.paint, fl.paint, 'ms')}${cell(r.js, fl.js, 'KB')}${cell(r.css, fl.css, 'KB')}${cell(r.cold, fl.cold, 'KB', false)}${cell(r.repeat, fl.repeat, 'KB', false)}`,
     )
   }
-  // The part of the client's JS that is Vue's and Vant's own: the floor with the picker on tap
+  // How much of the client's JS is Vue's and Vant's own: the floor with the picker on tap
   // carries what every popup brings to the first file.
   const fp = m['floor, picker on tap']!
   console.log(`login route JS to the floor with the picker on tap: ${ratio(m['login route']!.js, fp.js)}`)
