@@ -75,7 +75,8 @@ function growth(a: HeapCensus, z: HeapCensus, top = 25): string[] {
 
 /**
  * Heap after GC at each of `at` (cycle counts, ascending; 0 is before the first cycle). With
- * `census`, heap snapshots at the last two points, and what grew between them is printed.
+ * `census`, heap snapshots at the second and third points (the span the goal is set on), and what
+ * grew between them is printed.
  */
 export async function memoryCycles(browser: Browser, base: string, at: number[], census = false): Promise<MemoryFigures[]> {
   const context = await browser.newContext({
@@ -99,15 +100,13 @@ export async function memoryCycles(browser: Browser, base: string, at: number[],
       done++
     }
     figures.push(await measure(cdp, n))
-    if (census && at.indexOf(n) >= at.length - 2) censuses.push(await heapCensus(cdp))
+    if (census && (n === at[1] || n === at[2])) censuses.push(await heapCensus(cdp))
   }
   const total = (c: HeapCensus) => [...c.values()].reduce((n, x) => n + x.size, 0)
   if (censuses.length === 2)
     console.log(`\nHeap snapshots: ${(total(censuses[0]!) / 1048576).toFixed(2)} → ${(total(censuses[1]!) / 1048576).toFixed(2)} MB`)
   if (censuses.length === 2)
-    console.log(
-      `\nGrowth between cycle ${at.at(-2)} and ${at.at(-1)} (bytes, count, kind):\n${growth(censuses[0]!, censuses[1]!).join('\n')}`,
-    )
+    console.log(`\nGrowth between cycle ${at[1]} and ${at[2]} (bytes, count, kind):\n${growth(censuses[0]!, censuses[1]!).join('\n')}`)
   await context.close()
   return figures
 }

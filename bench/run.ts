@@ -29,7 +29,8 @@ const { values: args } = parseArgs({
 })
 const LOADS = args.short ? 1 : 15
 const SCANS = args.short ? 2 : 20
-const CYCLES = args.short ? [0, 2, 4] : [0, 100, 200]
+// 100 → 200 is the goal's span; 400 shows whether what grew there was the engine warming up.
+const CYCLES = args.short ? [0, 2, 4] : [0, 100, 200, 400]
 const THROTTLE = 4
 const VIEWPORT = { width: 360, height: 740 }
 const OUT = resolve('node_modules/.bench')
@@ -299,8 +300,10 @@ function printMemory(figures: MemoryFigures[]): void {
   for (const f of figures) {
     console.log(`cycle ${String(f.cycle).padEnd(5)} heap ${f1(f.heapMB).padStart(6)} MB   DOM nodes ${f.nodes}   listeners ${f.listeners}`)
   }
-  const [, a, z] = figures
-  if (a && z) console.log(`cycle ${z.cycle} − cycle ${a.cycle}: ${(z.heapMB - a.heapMB).toFixed(2)} MB`)
+  for (let i = 2; i < figures.length; i++) {
+    const [a, z] = [figures[i - 1]!, figures[i]!]
+    console.log(`cycle ${z.cycle} − cycle ${a.cycle}: ${(z.heapMB - a.heapMB).toFixed(2)} MB`)
+  }
 }
 
 async function main(): Promise<void> {
@@ -321,7 +324,7 @@ async function main(): Promise<void> {
     if (part === undefined || part === 'scans') await scans(browser, client, floorScan)
     if (part === undefined || part === 'memory') {
       client.sim.reset()
-      printMemory(await memoryCycles(browser, client.url, args.memory ? [0, 100, 200] : CYCLES, args.memory))
+      printMemory(await memoryCycles(browser, client.url, args.memory ? [0, 100, 200, 400] : CYCLES, args.memory))
     }
   } finally {
     await browser.close()
