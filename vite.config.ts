@@ -158,8 +158,9 @@ type ModuleGraph = { getModuleInfo(id: string): ModuleInfo | null }
 /**
  * Chunks by what loads them. "boot": what the first screen needs (all of it statically
  * imported by the entry), in one file beside the entry. "login": what the login screen loads
- * on use (the warehouse picker, the calls, the HTTP client and its settings). "shared": every other piece of more than one screen,
- * loaded with the home menu after login. Then one chunk per area for its screens' own code.
+ * on use (the warehouse picker, the calls, the HTTP client and its settings, the result line's
+ * reports). "shared": every other piece of more than one screen, loaded with the first screen
+ * after the login screen. Then one chunk per area for its screens' own code.
  * The camera's reader and the device plugins keep chunks of their own.
  */
 function chunkGroups() {
