@@ -35,9 +35,9 @@ const floorRules = Object.entries(above).map(([floor, higher]) => ({
 
 // A page folder reaches into another only through a shared module (a .ts, or a part it
 // shares), never a screen: the route table's files are opened by the screen stack alone.
-const routeScreens = ['firstRoutes', 'routeTable']
-  .flatMap((file) => [...readFileSync(new URL(`./src/base/${file}.ts`, import.meta.url), 'utf8').matchAll(/path: '(pages\/[^']+)'/g)])
-  .map((m) => m[1].replace(/^pages\//, '').replace(/[.]/g, '\\.'))
+const routeScreens = Object.values(JSON.parse(readFileSync(new URL('./src/screens.json', import.meta.url), 'utf8'))).map((m) =>
+  m.replace(/[.]/g, '\\.'),
+)
 const pageRules = {
   files: ['src/pages/**/*.{ts,vue}'],
   ignores: ['**/*.test.ts'],

@@ -137,31 +137,8 @@ export const LEGACY_POLYFILLS = [
   'web.dom-collections.iterator',
 ]
 
-/** Lazily loaded screens grouped by area, so that opening a screen fetches one area's files. */
-const AREA_OF_FOLDER: Record<string, string> = {
-  receive: 'receiving',
-  checkAccept: 'receiving',
-  lineEntry: 'receiving',
-  onShelf: 'inbound',
-  EsupportGet: 'inbound',
-  errorConfrim: 'inbound',
-  monocoil: 'inbound',
-  insulation_get: 'inbound',
-  vok: 'lineside',
-  inventory: 'stock',
-  stock: 'stock',
-  outtask: 'outbound',
-  EsupportOut: 'outbound',
-  roadway: 'outbound',
-  out_insulation: 'outbound',
-  fourout: 'outbound',
-  fouroutshield: 'outbound',
-  toReview: 'outbound',
-  dispersion: 'picking',
-  outSelect: 'picking',
-  allPiece: 'picking',
-  smallStore: 'picking',
-}
+/** Lazily loaded screens grouped by area (the folders under src/pages), so that opening a screen fetches one area's files. */
+const AREAS = ['shell', 'lineside', 'receiving', 'inbound', 'outbound', 'picking']
 
 const PRECACHED_CHUNKS = [
   'index',
@@ -171,7 +148,7 @@ const PRECACHED_CHUNKS = [
   'login',
   'shared',
   'shell',
-  ...new Set(Object.values(AREA_OF_FOLDER)),
+  ...AREAS,
 ]
 
 // What "shared" may take: the app's own pieces and the framework. The camera's barcode readers,
@@ -184,7 +161,7 @@ const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const VANT_STYLE = /([\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/])style[\\/]index\.mjs$/
 const VANT_COMPONENT = /([\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/])index\.mjs$/
 // What the login screen loads on the operator's first input: everything these files import.
-const LOGIN_STEPS = fileURLToPath(new URL('./src/pages/login/loginSteps.ts', import.meta.url))
+const LOGIN_STEPS = fileURLToPath(new URL('./src/pages/shell/login/loginSteps.ts', import.meta.url))
 // The route table beyond the first screen's routes: loaded beside the login steps, or before a
 // start on another screen, which must not wait for the login chunk.
 const ROUTE_TABLE = fileURLToPath(new URL('./src/base/routeTable.ts', import.meta.url))
@@ -235,7 +212,8 @@ function chunkGroups() {
     }
     return loginSteps.has(id)
   }
-  const pageOf = (id: string) => /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(id)?.[1]
+  const areaOf = (id: string) => /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(id)?.[1]
+  const isLoginScreen = (id: string) => /[\\/]src[\\/]pages[\\/]shell[\\/]login[\\/]/.test(id)
   return [
     {
       debugName: 'boot',
@@ -249,19 +227,19 @@ function chunkGroups() {
     },
     {
       debugName: 'login',
-      name: (id: string, graph: ModuleGraph) => (lazy(id, graph) && (pageOf(id) === 'login' || inLoginSteps(id, graph)) ? 'login' : null),
+      name: (id: string, graph: ModuleGraph) => (lazy(id, graph) && (isLoginScreen(id) || inLoginSteps(id, graph)) ? 'login' : null),
       priority: 20,
     },
     {
       debugName: 'shared',
-      name: (id: string, graph: ModuleGraph) => (lazy(id, graph) && pageOf(id) === undefined ? 'shared' : null),
+      name: (id: string, graph: ModuleGraph) => (lazy(id, graph) && areaOf(id) === undefined ? 'shared' : null),
       priority: 10,
     },
     {
       debugName: 'areas',
       name: (id: string, graph: ModuleGraph) => {
-        const page = pageOf(id)
-        return page && lazy(id, graph) ? (AREA_OF_FOLDER[page] ?? 'shell') : null
+        const area = areaOf(id)
+        return area && lazy(id, graph) ? area : null
       },
     },
   ]

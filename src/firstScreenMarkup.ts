@@ -4,7 +4,7 @@
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from './App.vue'
-import LoginScreen from '@/pages/login/login.vue'
+import LoginScreen from '@/pages/shell/login/Login.vue'
 import { startStack } from '@/platform/screenStack'
 import { LOGIN_ROUTE, isKnownRoute, registerScreen } from '@/routes'
 

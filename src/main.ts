@@ -1,6 +1,6 @@
 import { createApp, watchEffect } from 'vue'
 import App from './App.vue'
-import LoginScreen from '@/pages/login/login.vue'
+import LoginScreen from '@/pages/shell/login/Login.vue'
 import { startHttpWith } from '@/common/httpStart'
 import { applyManaged, broadcastSettings, restoreStore, state } from '@/store'
 import { installErrorHandler } from '@/platform/errors'

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/platform/screenStack'
 import { routeTable } from '@/base/routeTable'
+import { screenModule } from '@/screenFiles'
 import { storeWrite } from '@/store'
 import { settle as settleTop } from './driver'
 import { flush, mountScreen, topRoute, topScreen } from './screen'
@@ -22,12 +23,11 @@ const BAD_ANSWERS: Record<string, () => Response> = {
 
 const PARAMS = { sourceOrderNo: 'SO1', sid: '1', detailId: '2', did: '2' }
 
-// A route shows its own screen once its .vue file exists; the routes of functions the plant does
-// not use yet, and any route whose file is missing, show the "not open" placeholder.
-const screenFiles = new Set(Object.keys(import.meta.glob('../src/pages/**/*.vue')).map((f) => f.replace(/^\.\.\/src\/|\.vue$/g, '')))
+// A route shows the screen the route map names; the routes of functions the plant does not use
+// yet show the "not open" placeholder.
 const routes = routeTable.filter((r) => !r.noLogic && r.path !== 'pages/start/start')
-const screens = routes.filter((r) => screenFiles.has(r.path)).map((r) => r.path)
-const placeholders = routeTable.filter((r) => !screenFiles.has(r.path))
+const screens = routes.filter((r) => screenModule(r.path) !== undefined).map((r) => r.path)
+const placeholders = routeTable.filter((r) => screenModule(r.path) === undefined)
 
 /** Screens reload 100 ms after they are shown: let such delays pass, then the answers. */
 async function settle(): Promise<void> {

@@ -24,7 +24,7 @@ beforeAll(async () => {
   // The login screen loads the operations with its first request; loaded here, that request
   // goes out in the same turn however busy the machine is, as the tests' waits expect.
   await import('@/common/api')
-  await import('@/pages/login/loginSteps')
+  await import('@/pages/shell/login/loginSteps')
 })
 
 beforeEach(async () => {

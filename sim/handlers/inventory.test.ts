@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createSim, type Sim } from '../app'
-import { countCorrectRecords, countWrongRecords } from '@/pages/inventory/countRecords'
+import { countCorrectRecords, countWrongRecords } from '@/pages/inbound/inventory/countRecords'
 import { inventoryData } from './inventory'
 
 type Row = Record<string, unknown>

@@ -5,7 +5,7 @@ import { script } from '../../test/sim'
 import { useFiles } from '@/platform/files'
 import { nav } from '@/platform/screenStack'
 import { useStorage } from '@/platform/storage'
-import { stopWatchdog } from '@/pages/login/loginWatchdog'
+import { stopWatchdog } from '@/pages/shell/login/loginWatchdog'
 import { openScreen, tap, top, typeInto, waitFor } from '../../test/driver'
 import { memoryFiles, memoryStorage } from '../../test/memory'
 
