@@ -5,9 +5,9 @@ import globals from 'globals'
 import prettier from 'eslint-config-prettier'
 import { readFileSync } from 'node:fs'
 
-// Who may import whom. The floors, lowest first: base (pure helpers and tables, nothing of
+// Who may import whom. The layers, lowest first: base (pure helpers and tables, nothing of
 // the app), platform, store and components, common and pages; the start-up files at the top
-// of src/ wire them. An import may only go down. Each floor's files import one another with
+// of src/ wire them. An import may only go down. Each layer's files import one another with
 // `./`, everything else by `@/`, so a rule on the `@/` path holds.
 const TOP = ['routes', 'screenFiles', 'session', 'main', 'App.vue', 'AppTabBar.vue']
 const above = {
@@ -17,16 +17,16 @@ const above = {
   components: ['common', 'pages', ...TOP],
   common: ['pages', ...TOP],
 }
-const floorRules = Object.entries(above).map(([floor, higher]) => ({
-  files: [`src/${floor}/**/*.{ts,vue}`],
+const layerRules = Object.entries(above).map(([layer, higher]) => ({
+  files: [`src/${layer}/**/*.{ts,vue}`],
   ignores: ['**/*.test.ts'],
   rules: {
     'no-restricted-imports': [
       'error',
       {
         patterns: [
-          { regex: `^@/(${higher.join('|').replace(/\./g, '\\.')})(/|$)`, message: `${floor}/ imports only the floors below it.` },
-          { regex: '^\\.\\./', message: `Outside ${floor}/, import by the @/ path.` },
+          { regex: `^@/(${higher.join('|').replace(/\./g, '\\.')})(/|$)`, message: `${layer}/ imports only the layers below it.` },
+          { regex: '^\\.\\./', message: `Outside ${layer}/, import by the @/ path.` },
         ],
       },
     ],
@@ -61,7 +61,7 @@ const pageRules = {
   },
 }
 
-// The simulated WMS shares only the ground floor with the client.
+// The simulated WMS shares only the base layer with the client.
 const simRules = {
   files: ['sim/**/*.ts'],
   ignores: ['**/*.test.ts'],
@@ -98,7 +98,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  ...floorRules,
+  ...layerRules,
   pageRules,
   simRules,
   // Layout is Prettier's; ESLint keeps to code.

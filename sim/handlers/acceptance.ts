@@ -4,7 +4,7 @@
 // books the lines as accepted and sends their reels into store.
 import { defineSlice, type WarehouseState } from '../state'
 import { bodyRecord, fail, ok, pageOf, type HandlerRegistry } from '../registry'
-import { findReel, onAgvCall, type Reel } from './floor'
+import { findReel, onAgvCall, type Reel } from './floorCalls'
 import { dictionary, unitLabel } from './lookups'
 import { findLine, receiptLog, receivingOrders } from './receivingData'
 import { textOf, isRecord } from '@/base/values'

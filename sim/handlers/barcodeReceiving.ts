@@ -6,7 +6,7 @@
 // of no package of these goods is refused, as the WMS refuses goods that do not belong to the line.
 import type { WarehouseState } from '../state'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
-import { findReel, onAgvCall } from './floor'
+import { findReel, onAgvCall } from './floorCalls'
 import { dictionary, lookups } from './lookups'
 import { findLine, openLines, receiveLine, receivingOrders, type ReceivingLine, type ReceivingOrder } from './receivingData'
 

@@ -5,7 +5,7 @@ import { insulationForm } from '@/pages/inbound/cable/insulationForm'
 import { fieldListsOf, materialCodeRecord } from '@/common/materialCode'
 import { groupByReel, mergeWorkItems, quadCodeRecords } from '@/pages/inbound/cable/reelGroups'
 import { cableData, sampleMaterialCodes } from './cableInbound'
-import { findReel } from './floor'
+import { findReel } from './floorCalls'
 import { palletInbounds } from './palletInbound'
 import { receiptsOnReel } from './receivingData'
 

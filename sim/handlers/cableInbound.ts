@@ -10,7 +10,7 @@
 import type { WarehouseState } from '../state'
 import { defineSlice } from '../state'
 import { fail, ok, type HandlerRegistry } from '../registry'
-import { findReel } from './floor'
+import { findReel } from './floorCalls'
 import { receivingOrders, type ReceivingLine, type ReceivingOrder } from './receivingData'
 import { printMaterialCode, readMaterialCode, type MaterialCode } from '../materialCode'
 

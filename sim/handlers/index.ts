@@ -1,7 +1,7 @@
 // Every handler area of the simulated WMS, one line each. An area is `sim/handlers/<area>.ts`
 // exporting `register(r: HandlerRegistry)`; the export name here is only a label.
 export { register as auth } from './auth'
-export { register as floor } from './floor'
+export { register as floor } from './floorCalls'
 export { register as vok } from './vok'
 export { register as receiving } from './receiving'
 export { register as acceptance } from './acceptance'

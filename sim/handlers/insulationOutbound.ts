@@ -2,7 +2,7 @@
 // and the outbound of length ranges of those cores to a station.
 import { defineSlice } from '../state'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
-import { findStation } from './floor'
+import { findStation } from './floorCalls'
 import { textOf } from '@/base/values'
 
 export interface CoreLine {

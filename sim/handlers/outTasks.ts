@@ -1,7 +1,7 @@
 // Outbound tasks of the warehouse control side, queried by filters and released to a station.
 import { defineSlice } from '../state'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
-import { findStation } from './floor'
+import { findStation } from './floorCalls'
 import { textOf } from '@/base/values'
 
 /** One open outbound task as the WMS lists it; the client shows it and hands it back by `id`. */

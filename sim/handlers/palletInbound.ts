@@ -6,7 +6,7 @@
 // (木质托盘 against 塑料托盘: the mismatch dialog).
 import { defineSlice } from '../state'
 import type { HandlerRegistry } from '../registry'
-import { findReel, onAgvCall } from './floor'
+import { findReel, onAgvCall } from './floorCalls'
 import { textOf } from '@/base/values'
 
 export interface PalletInbound {

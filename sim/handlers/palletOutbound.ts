@@ -1,7 +1,7 @@
 // Empty pallets and reel carriers in store, counted by type, and their outbound to a station.
 import { defineSlice } from '../state'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
-import { findStation } from './floor'
+import { findStation } from './floorCalls'
 import { textOf } from '@/base/values'
 
 export interface PalletCall {

@@ -3,7 +3,7 @@
 // station.
 import { defineSlice, type WarehouseState } from '../state'
 import { bodyRecord, fail, ok, type HandlerRegistry } from '../registry'
-import { findStation } from './floor'
+import { findStation } from './floorCalls'
 import { textOf } from '@/base/values'
 
 /** The WMS's mark for a value that was not measured. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createSim, type Sim } from '../app'
-import { findReel } from './floor'
+import { findReel } from './floorCalls'
 import { receiptsOnReel, receivingOrders } from './receivingData'
 
 const CALL_AGV = '/agv/task/callAgv2'

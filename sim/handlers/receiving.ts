@@ -2,7 +2,7 @@
 // AGV call with receiving records books (the line received, the reel loaded).
 import type { WarehouseState } from '../state'
 import { fail, ok, pageOf, type HandlerRegistry } from '../registry'
-import { findReel, onAgvCall, type Reel } from './floor'
+import { findReel, onAgvCall, type Reel } from './floorCalls'
 import { unitLabel } from './lookups'
 import { openOrders, orderView, receiptLog, receiveLine, receivingOrders, type ReceivingLine, type ReceivingOrder } from './receivingData'
 import { textOf, isRecord } from '@/base/values'

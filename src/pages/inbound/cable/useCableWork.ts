@@ -7,7 +7,7 @@ import { api } from '@/common/api'
 import { attempt, parseJsonList, type ScanSession } from '@/common/call'
 import { loadOptions } from '@/common/options'
 import { isOk, type Envelope, type PickerOption } from '@/base/types'
-import { useFloorChecks, type CheckedField } from '@/common/useFloorChecks'
+import { useCodeChecks, type CheckedField } from '@/common/useCodeChecks'
 import { isRecord, textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import type { ScanSteps } from '@/platform/scanSteps'
@@ -119,7 +119,7 @@ export type BookedField = ['station' | 'container', object, string]
  * is (true when it passed, undefined when none came), and the booking uses only what passed.
  */
 export function useReceiptChecks() {
-  const floor = useFloorChecks()
+  const floor = useCodeChecks()
 
   async function say(answer: Promise<Envelope | undefined>): Promise<boolean | undefined> {
     const res = await answer

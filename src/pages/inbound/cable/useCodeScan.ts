@@ -4,7 +4,7 @@
 import { reactive, watch } from 'vue'
 import { api } from '@/common/api'
 import { attempt, conclude, exclusive, whileCurrent, type ScanSession } from '@/common/call'
-import { checkContainer } from '@/common/floor'
+import { checkContainer } from '@/common/floorCalls'
 import { isOk } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import { toast } from '@/platform/feedback'

@@ -17,7 +17,7 @@ import {
 import { flush } from '../../../../test/screen'
 import { requests, script, sim } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
-import { findReel } from '../../../../sim/handlers/floor'
+import { findReel } from '../../../../sim/handlers/floorCalls'
 import { listen } from '../../../../test/signals'
 import { ERROR_VIBRATION_MS, TONES } from '@/platform/feedbackSignals'
 import { TYPING_PAUSE_MS } from '@/platform/typing'

@@ -4,9 +4,9 @@
 import { reactive } from 'vue'
 import { palletAgvRecords, type PalletAgvRecord } from '@/common/agvRecords'
 import { attempt, exclusive, type ScanSession } from '@/common/call'
-import { callAgv, type ContainerInfo } from '@/common/floor'
+import { callAgv, type ContainerInfo } from '@/common/floorCalls'
 import { isOk, type Envelope } from '@/base/types'
-import { useFloorChecks, type CheckedField } from '@/common/useFloorChecks'
+import { useCodeChecks, type CheckedField } from '@/common/useCodeChecks'
 import { isRecord, textOf } from '@/base/values'
 import { askMismatch } from '@/components/mismatch'
 import { toast } from '@/platform/feedback'
@@ -75,9 +75,9 @@ export function useEsupportGet() {
     pendingCall: [] as PalletAgvRecord[],
   })
 
-  const stationChecks = useFloorChecks()
+  const stationChecks = useCodeChecks()
   // One per pallet, so a check for one pallet never outdates the other's.
-  const reelChecks = { 1: useFloorChecks(), 2: useFloorChecks() }
+  const reelChecks = { 1: useCodeChecks(), 2: useCodeChecks() }
   const fields: Record<Reel, CheckedField> = {
     1: { text: () => s.reel1Text, clear: () => (s.reel1Text = '') },
     2: { text: () => s.reel2Text, clear: () => (s.reel2Text = '') },

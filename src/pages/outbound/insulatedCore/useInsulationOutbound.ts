@@ -6,7 +6,7 @@ import { attempt, exclusive, latestOnly, type ScanSession } from '@/common/call'
 import { dictOptions } from '@/common/dictionaries'
 import type { PickerOption } from '@/base/types'
 import { isOk } from '@/base/types'
-import { STATION_NOT_PASSED_MSG, useFloorChecks } from '@/common/useFloorChecks'
+import { STATION_NOT_PASSED_MSG, useCodeChecks } from '@/common/useCodeChecks'
 import { isRecord, textOf } from '@/base/values'
 import { toast } from '@/platform/feedback'
 import { colourList, outLines, queryMesBody, wheelOutBody, type OutForm, type OutLine } from './coreOutbound'
@@ -22,7 +22,7 @@ const textOptions = (data: unknown): PickerOption<string>[] =>
   (Array.isArray(data) ? data : []).map((t) => ({ value: textOf(t), label: textOf(t) }))
 
 export function useInsulationOutbound() {
-  const checks = useFloorChecks()
+  const checks = useCodeChecks()
   const colourLoads = latestOnly()
   const specLoads = latestOnly()
   const wheelLoads = latestOnly()

@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { DECLINED, attempt, exclusive, latestOnly, type ScanSession } from '@/common/call'
 import { isOk, type Envelope } from '@/base/types'
-import { STATION_NOT_PASSED_MSG, useFloorChecks } from '@/common/useFloorChecks'
+import { STATION_NOT_PASSED_MSG, useCodeChecks } from '@/common/useCodeChecks'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { keSections, nonComplianceSections, type KeKind } from './ke'
 import { asRows, boxIdsOf, type Reel } from './selection'
@@ -22,7 +22,7 @@ export interface QuadOutboundOptions {
 }
 
 export function useQuadOutbound(options: QuadOutboundOptions) {
-  const checks = useFloorChecks()
+  const checks = useCodeChecks()
   const searches = latestOnly()
   const keCalls = latestOnly()
 

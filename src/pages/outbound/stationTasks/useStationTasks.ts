@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, type ScanSession } from '@/common/call'
 import { isOk } from '@/base/types'
-import { STATION_NOT_PASSED_MSG, useFloorChecks } from '@/common/useFloorChecks'
+import { STATION_NOT_PASSED_MSG, useCodeChecks } from '@/common/useCodeChecks'
 import { toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
@@ -16,7 +16,7 @@ const OPEN_DELAY_MS = 500
 
 export function useStationTasks() {
   const screen = useScreen()
-  const checks = useFloorChecks()
+  const checks = useCodeChecks()
 
   const s = reactive({
     station: screen.params.taskCode ?? '',

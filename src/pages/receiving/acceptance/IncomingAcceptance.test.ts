@@ -5,7 +5,7 @@ import { flush } from '../../../../test/screen'
 import { requests, script, sim } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
 import { acceptanceData } from '../../../../sim/handlers/acceptance'
-import { findReel } from '../../../../sim/handlers/floor'
+import { findReel } from '../../../../sim/handlers/floorCalls'
 import { disabled, field, fieldText, infoRows, openScreen, pick, scan, shown, tap, top, typeInto, wedgeScan } from '../../../../test/driver'
 
 const ROUTE = 'pages/checkAccept/index_copy'

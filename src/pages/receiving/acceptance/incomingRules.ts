@@ -1,6 +1,6 @@
 // Incoming acceptance by reel: which line of the found order is shown first, and the AGV
 // call records built from what is on screen.
-import { acceptanceDetail, dropRepeatedTrays, type AgvCallRecord } from '@/common/floor'
+import { acceptanceDetail, dropRepeatedTrays, type AgvCallRecord } from '@/common/floorCalls'
 import { isRecord, textOf } from '@/base/values'
 
 export type Rec = Record<string, unknown>

@@ -4,10 +4,10 @@ import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, whileCurrent, type ScanSession } from '@/common/call'
 import { dictOptions } from '@/common/dictionaries'
-import { callAgv, type AgvCallRecord } from '@/common/floor'
+import { callAgv, type AgvCallRecord } from '@/common/floorCalls'
 import { loadOptions } from '@/common/options'
 import { isOk, type Envelope, type PickerOption } from '@/base/types'
-import { useFloorChecks } from '@/common/useFloorChecks'
+import { useCodeChecks } from '@/common/useCodeChecks'
 import { useHeldLine } from '@/common/useHeldLine'
 import { textOf } from '@/base/values'
 import { toast } from '@/platform/feedback'
@@ -35,7 +35,7 @@ const emptyForm = (): AcceptanceForm => ({
 })
 
 export function useIncomingAcceptance() {
-  const checks = useFloorChecks()
+  const checks = useCodeChecks()
   // The form's scan fields in order: the reel ("扫描框"), then the station.
   const steps = useScanSteps([
     { id: 'reel', caption: '盘具编码' },

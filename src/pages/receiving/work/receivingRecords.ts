@@ -1,6 +1,6 @@
 // Rules of the receiving work that carry no screen: the two variants, the line shown, the
 // form's defaults, the acceptance decision and the AGV call record.
-import { receivingDetail, type AgvCallRecord } from '@/common/floor'
+import { receivingDetail, type AgvCallRecord } from '@/common/floorCalls'
 import type { PickerOption } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 

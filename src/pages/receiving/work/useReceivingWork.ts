@@ -5,9 +5,9 @@ import { computed, reactive, ref } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, whileCurrent, type ScanSession } from '@/common/call'
 import { checkAreaOptions } from '@/common/dictionaries'
-import { callAgv, dropRepeatedTrays, type AgvCallRecord } from '@/common/floor'
+import { callAgv, dropRepeatedTrays, type AgvCallRecord } from '@/common/floorCalls'
 import { isOk, type Envelope, type PickerOption } from '@/base/types'
-import { useFloorChecks } from '@/common/useFloorChecks'
+import { useCodeChecks } from '@/common/useCodeChecks'
 import { useHeldLine } from '@/common/useHeldLine'
 import { isRecord, textOf } from '@/base/values'
 import { askMismatch } from '@/components/mismatch'
@@ -74,7 +74,7 @@ const orderVerdict = (answer: Envelope) => {
 
 export function useReceivingWork(variant: ReceivingVariant, orderNo: () => string) {
   const rules = RULES[variant]
-  const checks = useFloorChecks()
+  const checks = useCodeChecks()
   const heldLine = useHeldLine<LineView, ReceivingForm, AgvCallRecord>()
   // A new round of scans goes to the reel: the order stays until the operator taps its field.
   const steps = variant === 'scan' ? useScanSteps([ORDER_STEP, ...FORM_STEPS], { roundFrom: 'container' }) : useScanSteps(FORM_STEPS)

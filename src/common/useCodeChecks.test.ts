@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { inScreen } from '../../test/composable'
 import { flush } from '../../test/screen'
 import { requests, script, type ScriptedAnswer } from '../../test/sim'
-import { useFloorChecks } from './useFloorChecks'
+import { useCodeChecks } from './useCodeChecks'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -15,9 +15,9 @@ function field(initial: string) {
   return Object.assign(f, { text: () => f.value, clear: () => void (f.value = '') })
 }
 
-describe('useFloorChecks', () => {
+describe('useCodeChecks', () => {
   it('drops an answer for a text the field no longer holds', async () => {
-    const { result: checks } = inScreen(() => useFloorChecks())
+    const { result: checks } = inScreen(() => useCodeChecks())
     const station = field('JB101')
     script('recevie.checkStation', [{ delayMs: 50 }])
     vi.useFakeTimers()
@@ -29,7 +29,7 @@ describe('useFloorChecks', () => {
   })
 
   it('sends receiveFlag only when the screen gives one, and reads the goods name', async () => {
-    const { result: checks } = inScreen(() => useFloorChecks())
+    const { result: checks } = inScreen(() => useCodeChecks())
     const res = await checks.container(field('PJ1001'), false)
     await checks.container(field('PJ1001'))
     expect(requests('recevie.getcheckContainer').map((r) => r.query)).toEqual([
@@ -42,7 +42,7 @@ describe('useFloorChecks', () => {
 
   it('empties a refused field after 1000 ms unless another code was scanned meanwhile', async () => {
     vi.useFakeTimers()
-    const { result: checks } = inScreen(() => useFloorChecks())
+    const { result: checks } = inScreen(() => useCodeChecks())
     const kept = field('PJ9999')
     const emptied = field('PJ9998')
     checks.clearLater(kept)
@@ -56,7 +56,7 @@ describe('useFloorChecks', () => {
   })
 
   it('opens the gate exactly when both checks passed', () => {
-    const { result: checks } = inScreen(() => useFloorChecks())
+    const { result: checks } = inScreen(() => useCodeChecks())
     checks.gate.station = true
     expect(checks.open.value).toBe(false)
     checks.gate.container = true
@@ -71,7 +71,7 @@ describe('useFloorChecks', () => {
     ['its check got no answer', [{ noAnswer: true }], () => undefined, false],
     ['another text was typed over it, never checked', [], (f) => (f.value = 'JB102'), false],
   ])('a booking waits for the station check still out and goes out only when %s', async (_case, answers, meanwhile, books) => {
-    const { result: checks } = inScreen(() => useFloorChecks())
+    const { result: checks } = inScreen(() => useCodeChecks())
     const station = field('JB101')
     script('recevie.checkStation', [{ delayMs: 4000, ...(answers[0] ? { then: answers[0] } : {}) }])
     vi.useFakeTimers()

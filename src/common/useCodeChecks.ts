@@ -5,7 +5,7 @@
 // for a check still out.
 import { computed, reactive, watch } from 'vue'
 import { whileCurrent } from './call'
-import { checkContainer, checkStation, FAILED_FIELD_CLEAR_MS, goodsNameOf, type ContainerInfo } from './floor'
+import { checkContainer, checkStation, FAILED_FIELD_CLEAR_MS, goodsNameOf, type ContainerInfo } from './floorCalls'
 import { isOk, type Envelope } from '@/base/types'
 import { conclude, type ScanSession } from '@/platform/result'
 import { series, type Series } from '@/platform/latest'
@@ -34,7 +34,7 @@ interface FieldCheck {
   answered: Promise<unknown>
 }
 
-export function useFloorChecks() {
+export function useCodeChecks() {
   const screen = useScreen()
   const stationChecks = series()
   const containerChecks = series()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { requests } from '../../test/sim'
-import { acceptanceDetail, callAgv, checkContainer, dropRepeatedTrays, receivingDetail } from './floor'
+import { acceptanceDetail, callAgv, checkContainer, dropRepeatedTrays, receivingDetail } from './floorCalls'
 
 afterEach(() => {
   vi.useRealTimers()
