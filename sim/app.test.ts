@@ -465,15 +465,21 @@ describe('idempotency keys', () => {
     expect(await (await release(sim, 'k-9')).json()).toMatchObject({ code: 200 })
   })
 
-  it('a second request with a key still being booked waits for that answer and books nothing', async () => {
-    const sim = createSim()
-    sim.script('out.executeList', [{ delayMs: 30 }])
-    const [a, b] = await Promise.all([release(sim, 'k-5'), release(sim, 'k-5')])
-    const answers = [await a.json(), await b.json()]
-    expect(answers[1]).toEqual(answers[0])
-    expect(answers[0]).toMatchObject({ code: 200 })
-    expect(sim.handledKeys()).toEqual(new Map([['k-5', 1]]))
-  })
+  it.each([
+    ['while the first is delayed', [{ delayMs: 30 }]],
+    ['arriving together', []],
+  ] as [string, ScriptedAnswer[]][])(
+    'a second request with a key still being booked waits for that answer and books nothing (%s)',
+    async (_, script) => {
+      const sim = createSim()
+      sim.script('out.executeList', script)
+      const [a, b] = await Promise.all([release(sim, 'k-5'), release(sim, 'k-5')])
+      const answers = [await a.json(), await b.json()]
+      expect(answers[1]).toEqual(answers[0])
+      expect(answers[0]).toMatchObject({ code: 200 })
+      expect(sim.handledKeys()).toEqual(new Map([['k-5', 1]]))
+    },
+  )
 
   it('lets a browser page on another origin send the key', async () => {
     const sim = createSim()
