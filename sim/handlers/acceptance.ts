@@ -6,31 +6,18 @@ import { defineSlice, type WarehouseState } from '../state'
 import { bodyRecord, fail, ok, pageOf, type HandlerRegistry } from '../registry'
 import { findReel, onAgvCall, type Reel } from './floorCalls'
 import { dictionary, unitLabel } from './lookups'
-import { findLine, receiptLog, receivingOrders } from './receivingData'
+import { findLine, receiptLog, receivingOrders, type GoodsOnReel } from './receivingData'
 import { textOf, isRecord } from '@/base/values'
 
-export interface AcceptanceLine {
-  id: number
-  /** Order id. */
-  sid: number
-  containerCode: string
-  bgGoodNum: string
-  bgGoodName: string
-  figureNumber: string
-  bgSpecifications: string
+export interface AcceptanceLine extends GoodsOnReel {
   /** Pieces per case; 0 where the package has none on record. */
   bpPackageQty: number
   bpUnit: string
   unitName: string
-  bpFactory: string
-  bpWaster: string
   /** 0: whole cases and loose pieces may not be accepted together. */
   bgStorageClassify: 0 | 1
   /** Open quantity. */
   ableQty: number
-  batchNo: string
-  productionDate: string | null
-  expiredDate: string | null
   storageId: number
   accepted: boolean
   /** Conclusion value and reason value once accepted. */
@@ -87,7 +74,7 @@ function order(id: number, sourceOrderNo: string, seeds: LineSeed[]): Acceptance
   }
 }
 
-// The lines sit on the reels that floor.ts seeds as loaded: PJ2001 .. PJ2004.
+// The lines sit on the reels that floorCalls.ts seeds as loaded: PJ2001 .. PJ2004.
 export function initialAcceptance(): AcceptanceData {
   return {
     orders: [

@@ -1,6 +1,6 @@
 // Empty pallet-stack inbound: an AGV call whose records carry no business record takes the
 // stacks at a docking point back into store. Station, container check and goods lookup are
-// floor.ts's.
+// floorCalls.ts's.
 //
 // Try it with station JB101 and pallets TP5001 + TP5002 (same goods) or TP5001 + TP5003
 // (木质托盘 against 塑料托盘: the mismatch dialog).

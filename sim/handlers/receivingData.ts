@@ -33,6 +33,23 @@ export interface ReceivingLine {
   received: boolean
 }
 
+/** A line's goods on a reel, named alike in acceptance and in shelving, where received goods go next. */
+export interface GoodsOnReel {
+  id: number
+  /** Order id. */
+  sid: number
+  containerCode: string
+  bgGoodNum: string
+  bgGoodName: string
+  figureNumber: string
+  bgSpecifications: string
+  bpFactory: string
+  bpWaster: string
+  batchNo: string
+  productionDate: string | null
+  expiredDate: string | null
+}
+
 export interface ReceivingOrder {
   id: number
   sourceOrderNo: string

@@ -6,27 +6,15 @@
 // PJ3002, PJ3003, PJ3004, PJ3006..PJ3013. Locations: A01-01-01 .. B01-03-02 below.
 import { defineSlice, type WarehouseState } from '../state'
 import { bodyRecord, fail, ok, pageOf, type HandlerRegistry } from '../registry'
+import type { GoodsOnReel } from './receivingData'
 import { textOf } from '@/base/values'
 
-export interface ShelfDetail {
-  id: number
-  /** Order id. */
-  sid: number
-  containerCode: string
-  bgGoodNum: string
-  bgGoodName: string
-  figureNumber: string
-  bgSpecifications: string
-  bpFactory: string
-  bpWaster: string
+export interface ShelfDetail extends GoodsOnReel {
   /** Pieces per package; 0 or null where the goods have none on record. */
   bpPackageQty: number | null
   /** `goods_unit` code. */
   bpUnit: string
   barCode: string
-  batchNo: string
-  productionDate: string | null
-  expiredDate: string | null
   storageName: string
   /** Assigned location. */
   locationName: string
