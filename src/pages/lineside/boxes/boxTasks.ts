@@ -4,7 +4,7 @@ import { parseJsonList, parseJsonRecord } from '@/common/call'
 import type { PickerOption } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import type { RouteParams } from '@/platform/screenStack'
-import type { Id } from './baseInfoTypes'
+import type { Id } from '../baseInfoTypes'
 import { isAccepted, refusals, type Refusal } from '@/common/entryResults'
 
 export type { Id }

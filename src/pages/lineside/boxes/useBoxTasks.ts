@@ -9,7 +9,7 @@ import type { Screen } from '@/platform/screen'
 import { nav, type RouteParams } from '@/platform/screenStack'
 import type { RoutePath } from '@/base/routeTable'
 import { state as store } from '@/store'
-import { BASE_INFO_KINDS, baseInfoOptions, type BaseInfoType, type Id } from './baseInfoTypes'
+import { BASE_INFO_KINDS, baseInfoOptions, type BaseInfoType, type Id } from '../baseInfoTypes'
 import { keepRefused, keepUnbooked, refusals, takeBack, type Refusal } from './boxTasks'
 import type { RefusalLine } from './RefusalDialog.vue'
 
