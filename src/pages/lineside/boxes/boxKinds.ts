@@ -9,6 +9,7 @@ import type { RoutePath } from '@/base/routeTable'
 import { state as store } from '@/store'
 import type { BaseInfoType } from '../baseInfoTypes'
 import type { RefusalLine } from './RefusalDialog.vue'
+import type { ListMember } from './boxTasks'
 
 export type EntryValue = string | number | boolean
 
@@ -61,8 +62,7 @@ export type EntryField = FieldCaptions &
 export interface BoxKind {
   listRoute: RoutePath
   editorRoute: RoutePath
-  /** The route parameter that carries the list to the editor and back. */
-  listMember: 'pustList' | 'outList'
+  listMember: ListMember
   /** How the list is narrowed: by a box number typed or scanned, or by a colour chosen. */
   filter: 'box' | 'colour'
   cardLines: ReadonlyArray<readonly [label: string, member: string]>
