@@ -1,16 +1,23 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storeWrite } from '@/store'
-import { topScreen } from '../../../../test/screen'
+import { flush, topScreen } from '../../../../test/screen'
 import { requests, script } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
-import { openScreen, tap, typeInto, waitFor } from '../../../../test/driver'
+import { button, openScreen, tap, typeInto, waitFor } from '../../../../test/driver'
 
 beforeEach(() => storeWrite('userID', '1001'))
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const rows = (w: Awaited<ReturnType<typeof openScreen>>) =>
   topScreen(w)
     .findAll('[data-test="base-info-row"]')
     .map((r) => r.text())
+const resultLine = (w: Awaited<ReturnType<typeof openScreen>>) => {
+  const line = topScreen(w).find('[data-test="result-line"]')
+  return [line.text(), line.attributes('data-ok')]
+}
 const bodies = (op: string) => requests(op).map((r) => r.json)
 
 describe('base information entry', () => {
@@ -81,6 +88,7 @@ describe('base information entry', () => {
     await tap(w, 'base-info-delete')
     expect(bodies('vok.deleteBaseInfo')).toEqual([{ saveType: '1', idList: [], pdaCode: '127.0.0.1', createBy: '1001' }])
     expect(shownToasts()).toEqual(['请选择要删除的数据'])
+    expect(resultLine(w)).toEqual(['请选择要删除的数据', 'false'])
 
     await tap(w, 'base-info-query')
     expect(rows(w)).toHaveLength(4)
@@ -94,5 +102,29 @@ describe('base information entry', () => {
     expect(bodies('vok.queryBaseInfo').at(-1)).toMatchObject({ productName: '料' })
     expect(rows(w)).toEqual(['聚乙烯绝缘料'])
     expect(shownToasts()).toEqual(['删除成功，共删除2条'])
+    // The deletion speaks on the line, not the reload after it.
+    expect(resultLine(w)).toEqual(['删除成功，共删除2条', 'true'])
+  })
+
+  it('while "录入" runs, "删除" sends nothing; the answer of the save stays on the result line', async () => {
+    const w = await openScreen('pages/vok/information/goods')
+    await waitFor(w, '[data-test="base-info-row"]')
+    await tap(w, 'base-info-check', 0)
+    await typeInto(w, 'base-info-input', '阻燃电缆料')
+    script('vok.saveBaseInfo', [{ delayMs: 100 }])
+    vi.useFakeTimers()
+    button(w, 'base-info-save').click()
+    await vi.waitFor(() => expect(requests('vok.saveBaseInfo')).toHaveLength(1))
+    expect(button(w, 'base-info-delete').disabled).toBe(true)
+    button(w, 'base-info-delete').dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    button(w, 'base-info-save').click()
+    await vi.advanceTimersByTimeAsync(100)
+    vi.useRealTimers()
+    await flush()
+    expect(requests('vok.deleteBaseInfo')).toEqual([])
+    expect(requests('vok.saveBaseInfo')).toHaveLength(1)
+    expect(rows(w)).toContain('阻燃电缆料')
+    expect(resultLine(w)).toEqual(['录入成功', 'true'])
+    expect(button(w, 'base-info-delete').disabled).toBe(false)
   })
 })

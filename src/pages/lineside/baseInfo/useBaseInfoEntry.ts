@@ -1,24 +1,21 @@
 // One kind of base information: the list of this operator's entries, adding one, and
 // deleting the ticked ones.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
-import { attempt } from '@/common/call'
-import { isOk, type Envelope } from '@/base/types'
+import { attempt, DECLINED, exclusive } from '@/common/call'
+import { isOk } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { state as store } from '@/store'
 import { terminalName } from '@/platform/managedConfig'
-import { BASE_INFO_KINDS, baseInfoRecords, type BaseInfoRecord, type BaseInfoType } from '../baseInfoTypes'
+import { baseInfoRecords, type BaseInfoKind, type BaseInfoRecord } from '../baseInfoTypes'
 import { refuse } from '@/common/ownAnswers'
 
 type Row = BaseInfoRecord & { chosen: boolean }
 
-export function useBaseInfoEntry(saveType: BaseInfoType) {
-  const kind = BASE_INFO_KINDS[saveType]
-
+export function useBaseInfoEntry(kind: BaseInfoKind) {
   const state = reactive({
     text: '',
     list: [] as Row[],
-    busy: false,
   })
 
   const rowText = (row: Row): string => {
@@ -26,11 +23,8 @@ export function useBaseInfoEntry(saveType: BaseInfoType) {
     return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
   }
 
-  /** No answer: nothing is shown. */
-  const send = (call: () => Promise<Envelope>): Promise<Envelope | undefined> => attempt(call)
-
   async function query(): Promise<void> {
-    const res = await send(() =>
+    const res = await attempt(() =>
       api.vok.queryBaseInfo({ saveType: kind.saveType, pdaCode: terminalName(), createBy: store.userID, [kind.field]: state.text }),
     )
     if (!res) return
@@ -38,45 +32,41 @@ export function useBaseInfoEntry(saveType: BaseInfoType) {
     toast(res.msg)
   }
 
-  async function save(): Promise<void> {
-    if (state.busy) return
+  // Saving and deleting each change the list the other acts on: while one runs, the other is not started.
+  const save = exclusive(async () => {
+    if (remove.running.value) return DECLINED
     if (state.text === '') {
       refuse(kind.emptyMessage)
       return
     }
-    state.busy = true
-    try {
-      const res = await send(() =>
-        api.vok.saveBaseInfo({ saveType: kind.saveType, pdaCode: terminalName(), [kind.field]: state.text, createBy: store.userID }),
-      )
-      if (!res) return
-      toast(res.msg)
-      if (isOk(res)) {
-        state.text = ''
-        await query()
-      }
-    } finally {
-      state.busy = false
+    const res = await attempt(() =>
+      api.vok.saveBaseInfo({ saveType: kind.saveType, pdaCode: terminalName(), [kind.field]: state.text, createBy: store.userID }),
+    )
+    if (!res) return
+    toast(res.msg)
+    if (isOk(res)) {
+      state.text = ''
+      await query()
     }
-  }
+    // The save speaks for the action, not the reload after it.
+    return res
+  })
 
-  async function remove(): Promise<void> {
-    if (state.busy) return
+  const remove = exclusive(async () => {
+    if (save.running.value) return DECLINED
     const idList = state.list.filter((r) => r.chosen).map((r) => r.id)
-    state.busy = true
-    try {
-      const res = await send(() =>
-        api.vok.deleteBaseInfo({ saveType: kind.saveType, idList, pdaCode: terminalName(), createBy: store.userID }),
-      )
-      if (!res) return
-      if (isOk(res)) await query()
-      toast(res.msg)
-    } finally {
-      state.busy = false
-    }
-  }
+    const res = await attempt(() =>
+      api.vok.deleteBaseInfo({ saveType: kind.saveType, idList, pdaCode: terminalName(), createBy: store.userID }),
+    )
+    if (!res) return
+    if (isOk(res)) await query()
+    toast(res.msg)
+    return res
+  })
+
+  const busy = computed(() => save.running.value || remove.running.value)
 
   void query()
 
-  return { kind, state, rowText, query, save, remove }
+  return { kind, state, busy, rowText, query, save, remove }
 }

@@ -10,7 +10,7 @@ import { journal } from '@/common/bookings'
 import { outcomeText } from '@/pages/shell/journal/useJournal'
 import { answer, cards, openDialog, openScreen, pick, tap, tapOn, typeInto, waitFor } from '../../../../test/driver'
 import { setupHttp } from '@/common/http.interceptor'
-import { vokData } from '../../../../sim/handlers/vok'
+import { vokData } from '../../../../sim/handlers/vokState'
 
 const LIST = 'pages/vok/Outbound/index'
 

@@ -4,11 +4,14 @@ import { parseJsonList, parseJsonRecord } from '@/common/call'
 import type { PickerOption } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import type { RouteParams } from '@/platform/screenStack'
-import type { Id } from './baseInfoTypes'
+import type { Id } from '../baseInfoTypes'
 import { isAccepted, refusals, type Refusal } from '@/common/entryResults'
 
 export type { Id }
 export { isAccepted, refusals, type Refusal }
+
+/** The route parameter that carries a list to its editor and back. */
+export type ListMember = 'pustList' | 'outList'
 
 export const COLOURS = ['Red', 'Green', 'Blue', 'Yellow'] as const
 export type Colour = (typeof COLOURS)[number]
@@ -31,9 +34,9 @@ function positionOf(index: unknown): number | null {
 /**
  * The list after an editor handed `payload` back: with `index` in `form`, the list the
  * editor received with `form` at that position; otherwise the current list with `form`
- * appended. Null when the payload is not a hand-back (the other use of the event).
+ * appended. Null when the payload holds no entry.
  */
-export function takeBack<E>(current: readonly E[], payload: unknown, listMember: 'pustList' | 'outList'): E[] | null {
+export function takeBack<E>(current: readonly E[], payload: unknown, listMember: ListMember): E[] | null {
   if (!isRecord(payload) || !isRecord(payload.form)) return null
   const form = payload.form as E
   const position = positionOf(payload.form.index)
@@ -74,7 +77,7 @@ export function listsBox(list: readonly { boxNumber?: unknown }[], box: string, 
 /** What an editor was opened with: the entry, its list position and the list text. */
 export function openedEntry<E extends object>(
   params: RouteParams,
-  listMember: 'pustList' | 'outList',
+  listMember: ListMember,
   blank: () => E,
 ): { form: E & { index?: string }; listText: string; opened: boolean } {
   const parsed = parseJsonRecord(params.form)

@@ -1,5 +1,5 @@
-// The inbound box editor: the box scan that gives the box code and colour, the pick lists,
-// and the entry check, after which the entry goes back to the list that opened the editor.
+// A box editor: its pick lists, the box scan where the kind has one, and the entry check,
+// after which the entry goes back to the list that opened the editor.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { exclusive, latestOnly, parseJsonList, type ScanSession } from '@/common/call'
@@ -8,31 +8,34 @@ import { isOk, type PickerOption } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
-import type { Id } from '../baseInfoTypes'
-import { colourOf, listsBox, openedEntry, setPriority } from '../boxTasks'
-import { confirmEntry, loadPickList } from '../useBoxTasks'
-import { BOX_LISTED_MSG, blankInboundEntry, type InboundEntry } from '../inboundEntry'
+import { COLOUR_OPTIONS, colourOf, listsBox, openedEntry, setPriority } from './boxTasks'
+import { confirmEntry, loadPickList } from './useBoxTasks'
+import { BOX_LISTED_MSG, blankEntry, boxKindOf, type BoxEntry, type EntryField, type EntryValue, type OptionsOf } from './boxKinds'
 
-export function useInboundEditor() {
+export function useBoxEditor() {
   const screen = useScreen()
-  const opened = openedEntry(screen.params, 'pustList', blankInboundEntry)
+  const kind = boxKindOf(screen.route)
+  const opened = openedEntry(screen.params, kind.listMember, () => blankEntry(kind))
 
   const state = reactive({
     form: opened.form,
-    /** A full box names its goods, specification and batch. */
+    /** A full box names what it holds. */
     showFullBoxFields: opened.opened && opened.form.isEmptyBox === '否',
-    emptyBoxOptions: YES_NO_OPTIONS,
-    locationOptions: [] as PickerOption<Id>[],
-    goodsOptions: [] as PickerOption<Id>[],
-    specificationOptions: [] as PickerOption<Id>[],
+    options: {
+      colours: COLOUR_OPTIONS,
+      yesNo: YES_NO_OPTIONS,
+      '1': [],
+      '2': [],
+      '3': [],
+    } as Record<OptionsOf, PickerOption<EntryValue>[]>,
   })
 
+  const shown = (f: EntryField): boolean => !f.fullBox || state.showFullBoxFields
+
   async function loadPickLists(): Promise<void> {
-    await Promise.all([
-      loadPickList('3', true).then((l) => l && (state.locationOptions = l)),
-      loadPickList('1', true).then((l) => l && (state.goodsOptions = l)),
-      loadPickList('2', false).then((l) => l && (state.specificationOptions = l)),
-    ])
+    await Promise.all(
+      kind.pickLists.map(([saveType, toastLoaded]) => loadPickList(saveType, toastLoaded).then((l) => l && (state.options[saveType] = l))),
+    )
   }
 
   // A scanner may deliver the code piece by piece: only the answer for the newest text counts.
@@ -57,37 +60,25 @@ export function useInboundEditor() {
     if (colour) state.form.type = colour
   }
 
-  function emptyBoxChosen(option: PickerOption<boolean>): void {
-    state.showFullBoxFields = option.value === false
+  function changed(f: EntryField, text: string, scan: ScanSession): void {
+    if (f.control === 'scan' && f.lookup) void scanBox(text, scan)
+  }
+
+  function chosen(f: EntryField, option: PickerOption<EntryValue>): void {
+    if (f.control === 'picker' && f.emptyBox) state.showFullBoxFields = option.value === false
   }
 
   // The list the editor was opened from (without the entry being edited): a box in it is not added again.
-  const listed = parseJsonList(screen.params.pustList) ?? []
+  const listed = parseJsonList(screen.params[kind.listMember]) ?? []
   const editing = opened.opened ? Number(screen.params.index) : undefined
 
   const confirm = exclusive(async (): Promise<void> => {
     const f = state.form
-    if (listsBox(listed as InboundEntry[], f.boxNumber, editing)) {
+    if (kind.oneEntryPerBox && listsBox(listed as BoxEntry[], String(f.boxNumber), editing)) {
       toast(BOX_LISTED_MSG)
       return
     }
-    await confirmEntry(
-      screen,
-      {
-        inOutFlag: 1,
-        type: f.typeid,
-        boxNumber: f.boxNumber,
-        batchNumber: f.batchNumber,
-        specification: f.specificationid,
-        postion: f.postionid,
-        isEmptyBox: f.isEmptyBoxid,
-        priority: f.priority,
-      },
-      f,
-      'pustList',
-      opened.listText,
-      opened.opened,
-    )
+    await confirmEntry(screen, kind.checkBody(f), f, kind.listMember, opened.listText, opened.opened)
   })
 
   function cancel(): void {
@@ -100,5 +91,5 @@ export function useInboundEditor() {
 
   void loadPickLists()
 
-  return { state, scanBox, emptyBoxChosen, confirm, cancel, priorityTyped }
+  return { kind, state, shown, changed, chosen, confirm, cancel, priorityTyped }
 }

@@ -9,8 +9,8 @@ import type { Screen } from '@/platform/screen'
 import { nav, type RouteParams } from '@/platform/screenStack'
 import type { RoutePath } from '@/base/routeTable'
 import { state as store } from '@/store'
-import { BASE_INFO_KINDS, baseInfoOptions, type BaseInfoType, type Id } from './baseInfoTypes'
-import { keepRefused, keepUnbooked, refusals, takeBack, type Refusal } from './boxTasks'
+import { BASE_INFO_KINDS, baseInfoOptions, type BaseInfoType, type Id } from '../baseInfoTypes'
+import { keepRefused, keepUnbooked, refusals, takeBack, type ListMember, type Refusal } from './boxTasks'
 import type { RefusalLine } from './RefusalDialog.vue'
 
 export type { Refusal }
@@ -28,7 +28,7 @@ export interface EntryHandBack {
  */
 export function entryEditor<E>(
   editorRoute: RoutePath,
-  listMember: 'pustList' | 'outList',
+  listMember: ListMember,
   list: () => E[],
   replace: (next: E[]) => void,
 ): { add(): Promise<void>; edit(index: number): Promise<void> } {
@@ -120,7 +120,7 @@ export async function confirmEntry(
   screen: Screen,
   body: JsonBody,
   form: object,
-  listMember: 'pustList' | 'outList',
+  listMember: ListMember,
   listText: string,
   opened: boolean,
 ): Promise<boolean> {
