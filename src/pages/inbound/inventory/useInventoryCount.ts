@@ -3,8 +3,9 @@
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, latestOnly, type ScanSession } from '@/common/call'
+import { accepted } from '@/common/accepted'
 import { dictOptions } from '@/common/dictionaries'
-import { isOk, type PickerOption } from '@/base/types'
+import type { PickerOption } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import { toast } from '@/platform/feedback'
 import { nav } from '@/platform/screenStack'
@@ -44,11 +45,7 @@ export function useInventoryCount(invOrderNo: string) {
   async function beginCount(scan?: ScanSession): Promise<void> {
     const query = { invOrderNo: s.invOrderNo, stationNo: s.location }
     const res = await counts.run(() => api.inventoryPlanning.new_optionByInvOrderNo(query), scan)
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     s.records = Array.isArray(res.data) ? res.data.filter(isRecord) : []
     s.shownIndex = 0
   }
@@ -72,11 +69,7 @@ export function useInventoryCount(invOrderNo: string) {
 
   const confirmCorrect = exclusive(async () => {
     const res = await attempt(() => api.inventoryPlanning.pdaEntrySave_true(countCorrectRecords(s.records)))
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     toast(COUNTED)
     nav.back()
   })
@@ -102,11 +95,7 @@ export function useInventoryCount(invOrderNo: string) {
   async function openTargetDialog(): Promise<void> {
     s.targetDialogOpen = true
     const res = await areas.run(() => api.carry.station_arealist())
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     s.areaOptions = dictOptions(res.data)
     const first = s.areaOptions[0]
     if (first) await chooseArea(first)
@@ -118,11 +107,7 @@ export function useInventoryCount(invOrderNo: string) {
       return
     }
     const res = await attempt(() => api.inventoryPlanning.pdaEntry_false(countWrongRecords(s.records, s.location, s.target.station)))
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     s.targetDialogOpen = false
     toast(COUNTED)
     nav.back()

@@ -41,7 +41,7 @@ export function reelGoods(res: Envelope<ContainerInfo>): ReelGoods {
 
 type Reel = 1 | 2
 
-export function useEsupportGet() {
+export function usePalletStackInbound() {
   // The station, then the pallets; with every step passed the next scan is the first pallet again.
   const steps = useScanSteps(
     [

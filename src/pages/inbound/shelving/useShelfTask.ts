@@ -2,6 +2,7 @@
 import { computed, nextTick, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive } from '@/common/call'
+import { accepted } from '@/common/accepted'
 import { assignedLocation, checkScannedLocation, differsFromAssigned } from '@/common/assignedLocation'
 import { refuse } from '@/common/ownAnswers'
 import { dictLabel } from '@/common/dictionaries'
@@ -85,11 +86,7 @@ export function useShelfTask() {
         did: s.dataForm.detailId,
       }),
     )
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     const data = res.data
     if (!isRecord(data) || Object.keys(data).length === 0) {
       toast('当前盘具编码无任务')
@@ -147,11 +144,7 @@ export function useShelfTask() {
         actualLocationCode: location,
       }),
     )
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     nav.back()
     toast('上架成功')
   })

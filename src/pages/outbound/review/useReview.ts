@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, latestOnly, parseJsonRecord, type ScanSession } from '@/common/call'
+import { accepted } from '@/common/accepted'
 import { dictLabel } from '@/common/dictionaries'
 import { isOk, type DictRecord } from '@/base/types'
 import { isRecord } from '@/base/values'
@@ -65,11 +66,7 @@ export function useReview() {
   const confirm = exclusive(async () => {
     if (!confirmable.value) return
     const res = await attempt(() => api.reviewManage.confirmSearchReviewTask({ id: s.record?.id }))
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     toast('复核成功！')
     // The next lookup belongs to the next barcode: one still out must not bring this record back.
     lookups.invalidate()
