@@ -9,7 +9,15 @@ import type { PickerOption } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import { toast } from '@/platform/feedback'
 import { nav } from '@/platform/screenStack'
-import { countCorrectRecords, countWrongRecords, NO_TARGET_STATION, showsConfirm, showsPager, type CountRecord } from './countRecords'
+import {
+  countCorrectRecords,
+  countRecordRows,
+  countWrongRecords,
+  NO_TARGET_STATION,
+  showsConfirm,
+  showsPager,
+  type CountRecord,
+} from './countRecords'
 import { refuse } from '@/common/ownAnswers'
 
 export const COUNTED = '盘点成功'
@@ -39,7 +47,7 @@ export function useInventoryCount(invOrderNo: string) {
   const areas = latestOnly()
   const stations = latestOnly()
 
-  const shownRecord = computed<CountRecord>(() => s.records[s.shownIndex] ?? {})
+  const recordRows = computed(() => countRecordRows(s.records[s.shownIndex] ?? {}))
 
   /** Begin count for the location in the field; the answer to an earlier text is dropped. */
   async function beginCount(scan?: ScanSession): Promise<void> {
@@ -113,20 +121,14 @@ export function useInventoryCount(invOrderNo: string) {
     nav.back()
   })
 
+  /** The target dialog stays open on "确定": it closes itself once the wrong count is booked. */
+  function beforeTargetClose(action: string): boolean | Promise<boolean> {
+    if (action !== 'confirm') return true
+    return confirmWrong().then(() => false)
+  }
+
   void beginCount()
 
-  return {
-    s,
-    shownRecord,
-    locationChanged,
-    nextRecord,
-    previousRecord,
-    pagerShown,
-    confirmShown,
-    confirmCorrect,
-    openTargetDialog,
-    chooseArea,
-    chooseStation,
-    confirmWrong,
-  }
+  const target = { open: openTargetDialog, chooseArea, chooseStation, beforeClose: beforeTargetClose }
+  return { s, recordRows, pagerShown, confirmShown, locationChanged, nextRecord, previousRecord, confirmCorrect, target }
 }
