@@ -2,12 +2,13 @@
 import { computed, nextTick, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive } from '@/common/call'
+import { loadUnitDictionary } from '@/common/unitDictionary'
 import { accepted } from '@/common/accepted'
 import { assignedLocation, checkScannedLocation, differsFromAssigned } from '@/common/assignedLocation'
 import { refuse } from '@/common/ownAnswers'
 import { dictLabel } from '@/common/dictionaries'
 import { wholeQuantity } from '@/common/quantity'
-import { isOk, type DictRecord } from '@/base/types'
+import type { DictRecord } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import type { InfoRow } from '@/components/types'
 import { confirmPrompt, toast } from '@/platform/feedback'
@@ -97,8 +98,8 @@ export function useShelfTask() {
   }
 
   async function loadUnits(): Promise<void> {
-    const res = await attempt(() => api.getByDicType())
-    if (res && isOk(res) && Array.isArray(res.data)) s.units = res.data.filter(isRecord) as DictRecord[]
+    const units = await loadUnitDictionary()
+    if (units) s.units = units
   }
 
   function splitTypedQuantity(text: string): void {

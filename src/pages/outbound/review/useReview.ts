@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, latestOnly, parseJsonRecord, type ScanSession } from '@/common/call'
+import { loadUnitDictionary } from '@/common/unitDictionary'
 import { accepted } from '@/common/accepted'
 import { dictLabel } from '@/common/dictionaries'
 import { isOk, type DictRecord } from '@/base/types'
@@ -39,8 +40,8 @@ export function useReview() {
   const unitText = computed(() => dictLabel(s.units, s.record?.unit))
 
   async function loadUnits(): Promise<void> {
-    const res = await attempt(() => api.getByDicType())
-    if (res && isOk(res) && Array.isArray(res.data)) s.units = res.data.filter(isRecord) as DictRecord[]
+    const units = await loadUnitDictionary()
+    if (units) s.units = units
   }
 
   /** Every change of the barcode: only the answer to the newest lookup is shown, on the line too. */
