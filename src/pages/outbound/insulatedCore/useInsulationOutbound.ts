@@ -133,7 +133,7 @@ export function useInsulationOutbound() {
     void loadSpecifications()
   }
 
-  /** "确定": the dialog closes only when the query succeeded. */
+  /** The stock query of the form: true (and the dialog closed) when it succeeded. */
   async function queryLines(): Promise<boolean> {
     const form = { ...s.form }
     const res = await attempt(() => api.out_insulation.queryMes(queryMesBody(form)))
