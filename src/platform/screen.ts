@@ -15,12 +15,8 @@ export const END_OF_LIST_PX = 100
 export function useScreen() {
   const ctx = inject(screenContextKey, null)
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
-  const intervals = new Set<ReturnType<typeof setInterval>>()
 
-  onUnmounted(() => {
-    timeouts.forEach((t) => clearTimeout(t))
-    intervals.forEach((t) => clearInterval(t))
-  })
+  onUnmounted(() => timeouts.forEach((t) => clearTimeout(t)))
 
   return {
     params: (ctx?.params ?? {}) as RouteParams,
@@ -48,16 +44,6 @@ export function useScreen() {
       if (t === undefined) return
       clearTimeout(t)
       timeouts.delete(t)
-    },
-    setInterval(cb: () => void, ms: number): ReturnType<typeof setInterval> {
-      const t = setInterval(cb, ms)
-      intervals.add(t)
-      return t
-    },
-    clearInterval(t: ReturnType<typeof setInterval> | undefined): void {
-      if (t === undefined) return
-      clearInterval(t)
-      intervals.delete(t)
     },
 
     /**

@@ -3,12 +3,21 @@
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, latestOnly, type ScanSession } from '@/common/call'
+import { accepted } from '@/common/accepted'
 import { dictOptions } from '@/common/dictionaries'
-import { isOk, type PickerOption } from '@/base/types'
+import type { PickerOption } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import { toast } from '@/platform/feedback'
 import { nav } from '@/platform/screenStack'
-import { countCorrectRecords, countWrongRecords, NO_TARGET_STATION, showsConfirm, showsPager, type CountRecord } from './countRecords'
+import {
+  countCorrectRecords,
+  countRecordRows,
+  countWrongRecords,
+  NO_TARGET_STATION,
+  showsConfirm,
+  showsPager,
+  type CountRecord,
+} from './countRecords'
 import { refuse } from '@/common/ownAnswers'
 
 export const COUNTED = '盘点成功'
@@ -38,17 +47,13 @@ export function useInventoryCount(invOrderNo: string) {
   const areas = latestOnly()
   const stations = latestOnly()
 
-  const shownRecord = computed<CountRecord>(() => s.records[s.shownIndex] ?? {})
+  const recordRows = computed(() => countRecordRows(s.records[s.shownIndex] ?? {}))
 
   /** Begin count for the location in the field; the answer to an earlier text is dropped. */
   async function beginCount(scan?: ScanSession): Promise<void> {
     const query = { invOrderNo: s.invOrderNo, stationNo: s.location }
     const res = await counts.run(() => api.inventoryPlanning.new_optionByInvOrderNo(query), scan)
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     s.records = Array.isArray(res.data) ? res.data.filter(isRecord) : []
     s.shownIndex = 0
   }
@@ -72,11 +77,7 @@ export function useInventoryCount(invOrderNo: string) {
 
   const confirmCorrect = exclusive(async () => {
     const res = await attempt(() => api.inventoryPlanning.pdaEntrySave_true(countCorrectRecords(s.records)))
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     toast(COUNTED)
     nav.back()
   })
@@ -102,11 +103,7 @@ export function useInventoryCount(invOrderNo: string) {
   async function openTargetDialog(): Promise<void> {
     s.targetDialogOpen = true
     const res = await areas.run(() => api.carry.station_arealist())
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     s.areaOptions = dictOptions(res.data)
     const first = s.areaOptions[0]
     if (first) await chooseArea(first)
@@ -118,30 +115,20 @@ export function useInventoryCount(invOrderNo: string) {
       return
     }
     const res = await attempt(() => api.inventoryPlanning.pdaEntry_false(countWrongRecords(s.records, s.location, s.target.station)))
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     s.targetDialogOpen = false
     toast(COUNTED)
     nav.back()
   })
 
+  /** The target dialog stays open on "确定": it closes itself once the wrong count is booked. */
+  function beforeTargetClose(action: string): boolean | Promise<boolean> {
+    if (action !== 'confirm') return true
+    return confirmWrong().then(() => false)
+  }
+
   void beginCount()
 
-  return {
-    s,
-    shownRecord,
-    locationChanged,
-    nextRecord,
-    previousRecord,
-    pagerShown,
-    confirmShown,
-    confirmCorrect,
-    openTargetDialog,
-    chooseArea,
-    chooseStation,
-    confirmWrong,
-  }
+  const target = { open: openTargetDialog, chooseArea, chooseStation, beforeClose: beforeTargetClose }
+  return { s, recordRows, pagerShown, confirmShown, locationChanged, nextRecord, previousRecord, confirmCorrect, target }
 }

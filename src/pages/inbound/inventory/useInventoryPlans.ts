@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, latestOnly } from '@/common/call'
+import { accepted } from '@/common/accepted'
 import { isOk } from '@/base/types'
 import { isRecord } from '@/base/values'
 import { toast } from '@/platform/feedback'
@@ -33,11 +34,7 @@ export function useInventoryPlans() {
 
   async function loadPlans(): Promise<void> {
     const res = await loads.run(() => api.inventoryPlanning.inventoryPlanningList<Plan>())
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     s.plans = Array.isArray(res.rows) ? res.rows.filter(isRecord) : []
   }
 

@@ -41,7 +41,21 @@ export function reelGoods(res: Envelope<ContainerInfo>): ReelGoods {
 
 type Reel = 1 | 2
 
-export function useEsupportGet() {
+/** One pallet's row: its field, and the goods found for it. */
+interface ReelRow {
+  text: string
+  /** The code the goods lookup accepted. */
+  code: string
+  goods: ReelGoods
+  rowShown: boolean
+  /** Found: the goods are shown and the pallet goes into the AGV call. */
+  found: boolean
+}
+
+const reelRow = (): ReelRow => ({ text: '', code: '', goods: noGoods(), rowShown: false, found: false })
+const REELS = [1, 2] as const
+
+export function usePalletStackInbound() {
   // The station, then the pallets; with every step passed the next scan is the first pallet again.
   const steps = useScanSteps(
     [
@@ -55,18 +69,7 @@ export function useEsupportGet() {
     stationText: '',
     /** The station that passed its check, shown in grey under the field. */
     acceptedStation: '',
-    reel1Text: '',
-    reel2Text: '',
-    /** The codes the goods lookups accepted. */
-    reel1Code: '',
-    reel2Code: '',
-    reel1Goods: noGoods(),
-    reel2Goods: noGoods(),
-    reel1RowShown: false,
-    reel2RowShown: false,
-    /** Found: the goods are shown and the pallet goes into the AGV call. */
-    reel1Found: false,
-    reel2Found: false,
+    reels: { 1: reelRow(), 2: reelRow() } as Record<Reel, ReelRow>,
     buttonsShown: false,
     continueShown: true,
     clearShown: false,
@@ -74,14 +77,13 @@ export function useEsupportGet() {
     mismatchAccepted: false,
     pendingCall: [] as PalletAgvRecord[],
   })
+  const { 1: first, 2: second } = s.reels
 
   const stationChecks = useCodeChecks()
   // One per pallet, so a check for one pallet never outdates the other's.
   const reelChecks = { 1: useCodeChecks(), 2: useCodeChecks() }
-  const fields: Record<Reel, CheckedField> = {
-    1: { text: () => s.reel1Text, clear: () => (s.reel1Text = '') },
-    2: { text: () => s.reel2Text, clear: () => (s.reel2Text = '') },
-  }
+  const field = (k: Reel): CheckedField => ({ text: () => s.reels[k].text, clear: () => (s.reels[k].text = '') })
+  const fields = { 1: field(1), 2: field(2) }
   const stationField: CheckedField = { text: () => s.stationText, clear: () => (s.stationText = '') }
 
   // Outdated whenever a pallet is forgotten: a check or lookup still out for it no longer counts.
@@ -90,28 +92,26 @@ export function useEsupportGet() {
   function forgetReel(k: Reel): void {
     reelRuns[k].outdate()
     steps.set(`reel${k}`, false)
-    if (k === 1) {
-      s.reel1Found = false
-      s.reel1Goods = noGoods()
-    } else {
-      s.reel2Found = false
-      s.reel2Goods = noGoods()
-    }
+    s.reels[k].found = false
+    s.reels[k].goods = noGoods()
     // A list kept from a refused call would send the pallets as they were.
     s.mismatchAccepted = false
     s.pendingCall = []
   }
 
+  function forgetBothReels(): void {
+    REELS.forEach(forgetReel)
+  }
+
   async function checkStationText(_text?: string, scan?: ScanSession): Promise<void> {
     s.buttonsShown = false
-    s.reel1RowShown = false
-    s.reel2RowShown = false
-    forgetReel(1)
-    forgetReel(2)
+    first.rowShown = false
+    second.rowShown = false
+    forgetBothReels()
     const res = await stationChecks.station(stationField, 1, scan)
     if (!res) return
     if (isOk(res)) {
-      s.reel1RowShown = true
+      first.rowShown = true
       s.acceptedStation = s.stationText
       s.stationText = ''
       steps.passed('station')
@@ -122,9 +122,9 @@ export function useEsupportGet() {
     toast(res.msg)
   }
 
-  async function checkReel1(_text?: string, scan?: ScanSession): Promise<void> {
+  async function checkFirstReel(_text?: string, scan?: ScanSession): Promise<void> {
     // The same pallet twice in one call would be one stack sent twice.
-    if (s.reel2Found && s.reel1Text !== '' && s.reel1Text === s.reel2Code) {
+    if (second.found && first.text !== '' && first.text === second.code) {
       refuse(SAME_REEL, scan)
       return
     }
@@ -139,8 +139,8 @@ export function useEsupportGet() {
     else steps.reopen('reel1')
   }
 
-  async function checkReel2(_text?: string, scan?: ScanSession): Promise<void> {
-    if (s.reel2Text === s.reel1Code) {
+  async function checkSecondReel(_text?: string, scan?: ScanSession): Promise<void> {
+    if (second.text === first.code) {
       refuse(SAME_REEL, scan)
       return
     }
@@ -150,8 +150,8 @@ export function useEsupportGet() {
     if (!res || !mine.current()) return
     toast(res.msg)
     if (!isOk(res)) return steps.reopen('reel2')
-    if (s.reel2Text !== '') await lookUpGoods(2, scan)
-    else s.reel2RowShown = false
+    if (second.text !== '') await lookUpGoods(2, scan)
+    else second.rowShown = false
   }
 
   /** The goods lookup: the same check without `receiveFlag`; its answer is the scan's verdict too. */
@@ -168,24 +168,10 @@ export function useEsupportGet() {
     }
     const goods = reelGoods(res)
     // An answer without the code keeps the scanned one, so no record goes out without a pallet.
-    const accepted = goods.containerCode || code
+    Object.assign(s.reels[k], { found: true, goods, code: goods.containerCode || code, text: '', rowShown: true })
     s.buttonsShown = true
-    if (k === 1) {
-      s.reel1Found = true
-      s.reel1Goods = goods
-      s.reel1Code = accepted
-      s.reel1Text = ''
-      s.reel1RowShown = true
-      if (s.reel2Found) {
-        s.continueShown = false
-        s.clearShown = true
-      }
-    } else {
-      s.reel2Found = true
-      s.reel2Goods = goods
-      s.reel2Code = accepted
-      s.reel2Text = ''
-      s.reel2RowShown = true
+    // With both pallets found there is nothing to continue with, only to clear.
+    if (second.found) {
       s.continueShown = false
       s.clearShown = true
     }
@@ -193,45 +179,39 @@ export function useEsupportGet() {
   }
 
   function showSecondReel(): void {
-    if (!s.reel1Found) {
+    if (!first.found) {
       refuse(NO_REEL_ONE)
       return
     }
-    s.reel2RowShown = true
+    second.rowShown = true
     steps.reopen('reel2')
   }
 
-  function clearReels(): void {
-    s.clearShown = false
+  /** Both pallets forgotten and their fields emptied; the first row alone is shown. */
+  function emptyReels(): void {
+    forgetBothReels()
+    first.text = ''
+    second.text = ''
+    first.rowShown = true
+    second.rowShown = false
     s.continueShown = true
-    s.reel1RowShown = true
-    s.reel2RowShown = false
-    forgetReel(1)
-    forgetReel(2)
-    s.reel1Text = ''
-    s.reel2Text = ''
+    s.clearShown = false
+  }
+
+  function clearReels(): void {
+    emptyReels()
     // The tapped button leaves the page: the next scan is the first pallet again.
     steps.reopen('reel1')
   }
 
   function foundReels(): string[] {
-    const reels: string[] = []
-    if (s.reel1Found) reels.push(s.reel1Code)
-    if (s.reel2Found) reels.push(s.reel2Code)
-    return reels
+    return REELS.filter((k) => s.reels[k].found).map((k) => s.reels[k].code)
   }
 
   function startOver(): void {
-    forgetReel(1)
-    forgetReel(2)
-    s.reel1Text = ''
-    s.reel2Text = ''
+    emptyReels()
     s.stationText = ''
     s.acceptedStation = ''
-    s.reel1RowShown = true
-    s.reel2RowShown = false
-    s.continueShown = true
-    s.clearShown = false
     steps.newCycle()
   }
 
@@ -244,7 +224,7 @@ export function useEsupportGet() {
         refuse(NOTHING_TO_CALL)
         return
       }
-      if (s.reel1Found && s.reel2Found && s.reel1Goods.goodName !== s.reel2Goods.goodName) {
+      if (first.found && second.found && first.goods.goodName !== second.goods.goodName) {
         s.mismatchAccepted = true
         const go = await askMismatch()
         if (!go) {
@@ -262,5 +242,5 @@ export function useEsupportGet() {
     toast(res.msg)
   })
 
-  return { s, checkStationText, checkReel1, checkReel2, showSecondReel, clearReels, sendAgvCall }
+  return { s, checkStationText, checkFirstReel, checkSecondReel, showSecondReel, clearReels, sendAgvCall }
 }

@@ -2,11 +2,13 @@
 import { computed, nextTick, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive } from '@/common/call'
+import { loadUnitDictionary } from '@/common/unitDictionary'
+import { accepted } from '@/common/accepted'
 import { assignedLocation, checkScannedLocation, differsFromAssigned } from '@/common/assignedLocation'
 import { refuse } from '@/common/ownAnswers'
 import { dictLabel } from '@/common/dictionaries'
 import { wholeQuantity } from '@/common/quantity'
-import { isOk, type DictRecord } from '@/base/types'
+import type { DictRecord } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import type { InfoRow } from '@/components/types'
 import { confirmPrompt, toast } from '@/platform/feedback'
@@ -85,11 +87,7 @@ export function useShelfTask() {
         did: s.dataForm.detailId,
       }),
     )
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     const data = res.data
     if (!isRecord(data) || Object.keys(data).length === 0) {
       toast('当前盘具编码无任务')
@@ -100,8 +98,8 @@ export function useShelfTask() {
   }
 
   async function loadUnits(): Promise<void> {
-    const res = await attempt(() => api.getByDicType())
-    if (res && isOk(res) && Array.isArray(res.data)) s.units = res.data.filter(isRecord) as DictRecord[]
+    const units = await loadUnitDictionary()
+    if (units) s.units = units
   }
 
   function splitTypedQuantity(text: string): void {
@@ -147,11 +145,7 @@ export function useShelfTask() {
         actualLocationCode: location,
       }),
     )
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     nav.back()
     toast('上架成功')
   })

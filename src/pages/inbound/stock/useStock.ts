@@ -2,9 +2,10 @@
 // with "上一条" and "下一条".
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
-import { attempt, latestOnly, type ScanSession } from '@/common/call'
+import { latestOnly, type ScanSession } from '@/common/call'
+import { loadUnitDictionary } from '@/common/unitDictionary'
 import { dictLabel } from '@/common/dictionaries'
-import { isOk, type DictRecord } from '@/base/types'
+import type { DictRecord } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import type { InfoRow } from '@/components/types'
 import { withUnit } from '@/components/display'
@@ -65,8 +66,8 @@ export function useStock() {
   }
 
   async function loadUnits(): Promise<void> {
-    const res = await attempt(() => api.getByDicType())
-    if (res && isOk(res) && Array.isArray(res.data)) s.units = res.data.filter(isRecord) as DictRecord[]
+    const units = await loadUnitDictionary()
+    if (units) s.units = units
   }
 
   const recordShown = computed(() => Object.keys(s.record).length > 0)

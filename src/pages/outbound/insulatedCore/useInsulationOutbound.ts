@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, latestOnly, type ScanSession } from '@/common/call'
+import { accepted } from '@/common/accepted'
 import { dictOptions } from '@/common/dictionaries'
 import type { PickerOption } from '@/base/types'
 import { isOk } from '@/base/types'
@@ -68,11 +69,7 @@ export function useInsulationOutbound() {
     const colours = colourLoads.run(() => api.out_insulation.color_list())
     void loadSpecifications()
     const res = await colours
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     s.colourOptions = dictOptions(res.data)
     if (s.colourOptions.length > 0) chooseColour(s.colourOptions[0])
   }
@@ -87,11 +84,7 @@ export function useInsulationOutbound() {
     const res = await wheelLoads.run(() =>
       api.out_insulation.getwheel({ specifications: s.form.specification, colorList: colourList(s.form.color) }),
     )
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     s.wheelOptions = textOptions(res.data)
     if (s.wheelOptions.length > 0) chooseWheel(s.wheelOptions[0])
   }
@@ -140,7 +133,7 @@ export function useInsulationOutbound() {
     void loadSpecifications()
   }
 
-  /** "确定": the dialog closes only when the query succeeded. */
+  /** The stock query of the form: true (and the dialog closed) when it succeeded. */
   async function queryLines(): Promise<boolean> {
     const form = { ...s.form }
     const res = await attempt(() => api.out_insulation.queryMes(queryMesBody(form)))

@@ -1,10 +1,7 @@
 // The aisle screen: an aisle and a pallet type are chosen; nothing is sent from here.
 import { reactive } from 'vue'
-import { api } from '@/common/api'
-import { attempt } from '@/common/call'
-import { isOk, type PickerOption } from '@/base/types'
-import { toast } from '@/platform/feedback'
-import { countRows } from './palletQuantity'
+import type { PickerOption } from '@/base/types'
+import { loadPalletCounts } from './palletCounts'
 
 const AISLES: PickerOption<number>[] = [
   { label: '巷道一', value: 0 },
@@ -23,13 +20,8 @@ export function useAisleChoice() {
   })
 
   async function loadCounts(): Promise<void> {
-    const res = await attempt(() => api.queryAllSpecificationNum())
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
-    s.palletTypes = countRows(res.data).map((r) => ({ label: r.palletType, value: r.count }))
+    const rows = await loadPalletCounts()
+    if (rows) s.palletTypes = rows.map((r) => ({ label: r.palletType, value: r.count }))
   }
 
   void loadCounts()

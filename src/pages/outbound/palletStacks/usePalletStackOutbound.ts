@@ -3,10 +3,12 @@
 import { nextTick, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive } from '@/common/call'
+import { accepted } from '@/common/accepted'
 import { isOk, type PickerOption } from '@/base/types'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
-import { checkQuantity, countRows, wholeQuantity, type CountRow } from './palletQuantity'
+import { loadPalletCounts } from './palletCounts'
+import { checkQuantity, wholeQuantity, type CountRow } from './palletQuantity'
 import { refuse } from '@/common/ownAnswers'
 
 const RELOAD_COUNTS_MS = 5000
@@ -22,19 +24,13 @@ export function useEmptyPalletOutbound() {
   })
 
   async function loadCounts(): Promise<void> {
-    const res = await attempt(() => api.queryAllSpecificationNum())
-    if (!res) return
-    if (isOk(res)) s.counts = countRows(res.data)
-    else toast(res.msg)
+    const rows = await loadPalletCounts()
+    if (rows) s.counts = rows
   }
 
   async function loadTypes(): Promise<void> {
     const res = await attempt(() => api.getrqtypeList())
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     const names = Array.isArray(res.data) ? res.data : []
     s.palletTypes = names.map((name, value) => ({ label: String(name ?? ''), value }))
   }

@@ -3,6 +3,8 @@
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, latestOnly, parseJsonRecord, type ScanSession } from '@/common/call'
+import { loadUnitDictionary } from '@/common/unitDictionary'
+import { accepted } from '@/common/accepted'
 import { dictLabel } from '@/common/dictionaries'
 import { isOk, type DictRecord } from '@/base/types'
 import { isRecord } from '@/base/values'
@@ -38,8 +40,8 @@ export function useReview() {
   const unitText = computed(() => dictLabel(s.units, s.record?.unit))
 
   async function loadUnits(): Promise<void> {
-    const res = await attempt(() => api.getByDicType())
-    if (res && isOk(res) && Array.isArray(res.data)) s.units = res.data.filter(isRecord) as DictRecord[]
+    const units = await loadUnitDictionary()
+    if (units) s.units = units
   }
 
   /** Every change of the barcode: only the answer to the newest lookup is shown, on the line too. */
@@ -65,11 +67,7 @@ export function useReview() {
   const confirm = exclusive(async () => {
     if (!confirmable.value) return
     const res = await attempt(() => api.reviewManage.confirmSearchReviewTask({ id: s.record?.id }))
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     toast('复核成功！')
     // The next lookup belongs to the next barcode: one still out must not bring this record back.
     lookups.invalidate()

@@ -5,6 +5,7 @@ import { flush, topRoute } from '../../../../test/screen'
 import { requests, script } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
 import { state as store, storeWrite } from '@/store'
+import { nav } from '@/platform/screenStack'
 import { readTaskList } from './taskLists'
 
 // Fixture: open tasks 7001..7006 (CK20261201001 ...); stations JB101..JB103.
@@ -44,7 +45,8 @@ describe('outbound station tasks', () => {
     await later(1)
     // Time stays the test's: on a busy machine the query's toast would time out before the tap.
     await waitFor(w, '[data-test="task-card-body"]')
-    expect(topRoute()).toBe('pages/outtask/sizeindex')
+    // The second tap while the screen was on its way opened nothing more.
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/outtask/index', 'pages/outtask/sizeindex'])
     expect(cardCodes(w)).toHaveLength(6)
     expect(shownToasts().at(-1)).toMatch(/,请点击添加任务$/)
 

@@ -1,6 +1,6 @@
 // The station screen of the outbound tasks: the station check, the tasks chosen for it on
 // the task screen, taking one back, and "叫料确认", which goes only to a station that passed.
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { attempt, exclusive, type ScanSession } from '@/common/call'
 import { isOk } from '@/base/types'
@@ -24,7 +24,6 @@ export function useStationTasks() {
     showChosen: false,
     addDisabled: true,
   })
-  const opening = ref(false)
   const openedWithStation = s.station !== ''
 
   // The station came from the task screen, which this station screen opened after its check.
@@ -48,14 +47,16 @@ export function useStationTasks() {
     if (isOk(res)) s.addDisabled = false
   }
 
-  function openTaskScreen(): void {
-    if (opening.value) return
-    opening.value = true
-    screen.setTimeout(() => {
-      opening.value = false
-      nav.open('pages/outtask/sizeindex', { taskCode: s.station })
-    }, OPEN_DELAY_MS)
-  }
+  // A second tap while the task screen is on its way would open it twice.
+  const openTaskScreen = exclusive(
+    () =>
+      new Promise<void>((opened) =>
+        screen.setTimeout(() => {
+          nav.open('pages/outtask/sizeindex', { taskCode: s.station })
+          opened()
+        }, OPEN_DELAY_MS),
+      ),
+  )
 
   /** A tapped card goes back to the queried list. */
   function takeBack(task: OutTaskRecord): void {
@@ -88,5 +89,5 @@ export function useStationTasks() {
     toast(res.msg)
   })
 
-  return { s, opening, openedWithStation, checkStation, openTaskScreen, takeBack, release }
+  return { s, openedWithStation, checkStation, openTaskScreen, takeBack, release }
 }

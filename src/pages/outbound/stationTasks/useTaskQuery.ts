@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { judge, latestOnly, type ScanSession } from '@/common/call'
+import { accepted } from '@/common/accepted'
 import { isOk } from '@/base/types'
 import { isRecord } from '@/base/values'
 import { toast } from '@/platform/feedback'
@@ -33,11 +34,7 @@ export function useTaskQuery() {
         ),
       scan,
     )
-    if (!res) return
-    if (!isOk(res)) {
-      toast(res.msg)
-      return
-    }
+    if (!accepted(res)) return
     // Every successful query discards the choice made before it.
     storeWrite('chu_index', '')
     const list = tasksOf(res.data)
