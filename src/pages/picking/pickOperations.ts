@@ -4,63 +4,55 @@
 import { api } from '@/common/api'
 import type { Envelope } from '@/base/types'
 import { isRecord } from '@/base/values'
-import type { PickTaskType } from './pickState'
+import { PICK_ROUTING, type PickFlowName, type PickFlowRouting, type PickTaskType } from './pickState'
 
 type PickRecord = Record<string, unknown>
 
-/** How the three picking flows differ; outbound task picking is whole-and-loose picking with the fixed confirm. */
-export interface PickFlow {
-  taskType: PickTaskType
+/** How the picking flows differ; outbound task picking is whole-and-loose picking with its own confirm. */
+export interface PickFlow extends PickFlowRouting {
   /** "索取": takes tasks of this flow. */
   requestTasks(body: { oncePickTaskNumber: number; tunnel: string | null }): Promise<Envelope>
   /** Books the pick of the record at the scanned location. */
   confirmPick(record: PickRecord, scannedLocationCode: string): Promise<Envelope>
-  /** Tasks wait for containers before they are picked. */
-  binds: boolean
   /** Picked containers go on to a review platform. */
   reviews: boolean
-  /** After a confirmed pick: ask for the next step, or (the fixed screen) leave two screens. */
+  /** After a confirmed pick: ask for the next step, or leave two screens (never past the summary). */
   afterConfirm: 'nextStep' | 'backTwo'
 }
 
 const withLocation = (record: PickRecord, scannedLocationCode: string) => ({ ...record, scannedLocationCode })
 
+const dispersion = {
+  ...PICK_ROUTING.dispersion,
+  requestTasks: (body) => api.pickingManage.pickCasePieceTask(body),
+  confirmPick: (record, location) => api.pickingManage.pickCasePieceTaskConfirm(withLocation(record, location)),
+  reviews: true,
+  afterConfirm: 'nextStep',
+} as const satisfies PickFlow
+
 export const PICK_FLOWS = {
   smallStore: {
-    taskType: 0,
+    ...PICK_ROUTING.smallStore,
     requestTasks: (body) => api.pickingManage.pickPieceTask(body),
     confirmPick: (record, location) => api.pickingManage.pickPieceTaskConfirm(withLocation(record, location)),
-    binds: true,
     reviews: true,
     afterConfirm: 'nextStep',
   },
   allPiece: {
-    taskType: 1,
+    ...PICK_ROUTING.allPiece,
     requestTasks: (body) => api.pickingManage.pickCaseTask(body),
     confirmPick: (record, location) => api.pickingManage.pickCaseTaskConfirm(withLocation(record, location)),
-    binds: false,
     reviews: false,
     afterConfirm: 'nextStep',
   },
-  dispersion: {
-    taskType: 2,
-    requestTasks: (body) => api.pickingManage.pickCasePieceTask(body),
-    confirmPick: (record, location) => api.pickingManage.pickCasePieceTaskConfirm(withLocation(record, location)),
-    binds: true,
-    reviews: true,
-    afterConfirm: 'nextStep',
-  },
+  dispersion,
   outSelect: {
-    taskType: 2,
-    requestTasks: (body) => api.pickingManage.pickCasePieceTask(body),
+    ...dispersion,
+    ...PICK_ROUTING.outSelect,
     confirmPick: (record, location) => api.outSelect.confirm(withLocation(record, location)),
-    binds: true,
-    reviews: true,
     afterConfirm: 'backTwo',
   },
-} as const satisfies Record<string, PickFlow>
-
-export type PickFlowName = keyof typeof PICK_FLOWS
+} as const satisfies Record<PickFlowName, PickFlow>
 
 /** The area summaries of a task type, for a summary opened without them. */
 export const queryAreaSummaries = (taskType: PickTaskType) => api.pickingManage.queryTaskStatic({ taskType })

@@ -5,31 +5,29 @@ import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { exclusive, attempt, parseJsonList } from '@/common/call'
 import { isOk, type DictRecord } from '@/base/types'
-import { useScreen } from '@/platform/screen'
 import { toast } from '@/platform/feedback'
 import { bindTasks, taskToBind } from './bindSlots'
 import { pickRoute } from './pickState'
-import { bindContainer, PICK_FLOWS, type PickFlowName } from './pickOperations'
+import { bindContainer } from './pickOperations'
 import { dictRecords } from './pickTask'
-import { usePickRouting } from './usePickRouting'
+import { usePickFlow, usePickRouting } from './usePickRouting'
 import { refuse } from '@/common/ownAnswers'
 
-export function useBinding(flowName: PickFlowName) {
-  const flow = PICK_FLOWS[flowName]
-  const screen = useScreen()
+export function useBinding() {
+  const { screen, name } = usePickFlow()
   const s = reactive({
     tasks: bindTasks(parseJsonList(screen.params.list)),
     containerCode: '',
     units: [] as DictRecord[],
   })
-  const routing = usePickRouting(flow.taskType, 'afterBooking')
+  const routing = usePickRouting(name, 'afterBooking')
   const highlighted = computed(() => taskToBind(s.tasks))
 
   /** Still binding: the list is refreshed here; anything else is the next screen. */
   async function moveOn(): Promise<void> {
     const step = await routing.askPickState()
     if (!step) return
-    if (step.kind === 'replace' && step.route === pickRoute(flow.taskType, 'bind')) {
+    if (step.kind === 'replace' && step.route === pickRoute(name, 'bind')) {
       s.tasks = bindTasks(parseJsonList(step.params.list))
       return
     }

@@ -8,12 +8,10 @@ import { refuse } from '@/common/ownAnswers'
 import { isOk, type DictRecord } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { containerChangeText, dictRecords, pickContainer } from './pickTask'
 import { pickRoute } from './pickState'
-import { PICK_FLOWS, type PickFlowName } from './pickOperations'
-import { usePickRouting } from './usePickRouting'
+import { usePickFlow, usePickRouting } from './usePickRouting'
 
 export const LEAVE_AFTER_MS = 1500
 export const ACCOUNT_MISSING = '请输入账号或密码'
@@ -31,9 +29,8 @@ function announceContainer(task: Record<string, unknown>): void {
   if (lastShown && before?.task === key && before.container !== container) conclude(true, containerChangeText(before.container, container))
 }
 
-export function usePicking(flowName: PickFlowName) {
-  const flow = PICK_FLOWS[flowName]
-  const screen = useScreen()
+export function usePicking() {
+  const { screen, name, flow } = usePickFlow()
   const s = reactive({
     task: parseJsonRecord(screen.params.list) ?? {},
     containers: (parseJsonList(screen.params.container) ?? []).filter(isRecord),
@@ -46,8 +43,8 @@ export function usePicking(flowName: PickFlowName) {
     /** The pick is confirmed and the screen is about to move on: nothing more to do here. */
     leaving: false,
   })
-  const refreshRouting = usePickRouting(flow.taskType, 'picking')
-  const nextStepRouting = usePickRouting(flow.taskType, 'afterBooking')
+  const refreshRouting = usePickRouting(name, 'picking')
+  const nextStepRouting = usePickRouting(name, 'afterBooking')
 
   // The password lives only while the dialog is open, however it closes.
   watch(
@@ -86,7 +83,7 @@ export function usePicking(flowName: PickFlowName) {
     s.leaving = true
     // The message stays readable for a moment before the screen moves on.
     screen.setTimeout(() => {
-      if (flow.afterConfirm === 'backTwo') nav.back(2)
+      if (flow.afterConfirm === 'backTwo') nextStepRouting.leave(2)
       else void nextStepRouting.moveOn().finally(() => (s.leaving = false))
     }, LEAVE_AFTER_MS)
     return res
@@ -113,7 +110,7 @@ export function usePicking(flowName: PickFlowName) {
       toast(res.msg)
       return
     }
-    nav.redirect(pickRoute(flow.taskType, 'rushRed'), { list: JSON.stringify(s.task) })
+    nav.redirect(pickRoute(name, 'rushRed'), { list: JSON.stringify(s.task) })
   })
 
   const refresh = exclusive(async () => {

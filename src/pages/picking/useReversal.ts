@@ -6,10 +6,9 @@ import { attempt, exclusive, parseJsonRecord } from '@/common/call'
 import { isOk, type DictRecord } from '@/base/types'
 import { textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
-import { PICK_FLOWS, reversePick, type PickFlowName } from './pickOperations'
+import { reversePick } from './pickOperations'
 import { dictRecords } from './pickTask'
-import { usePickRouting } from './usePickRouting'
+import { usePickFlow, usePickRouting } from './usePickRouting'
 import { refuse } from '@/common/ownAnswers'
 
 export const REVERSAL_PROMPT = '确认冲红该拣货任务？'
@@ -21,16 +20,15 @@ export function reversalQuantity(text: string): number | null {
   return text.trim() !== '' && Number.isFinite(n) && n > 0 ? n : null
 }
 
-export function useReversal(flowName: PickFlowName) {
-  const flow = PICK_FLOWS[flowName]
-  const screen = useScreen()
+export function useReversal() {
+  const { screen, name } = usePickFlow()
   const record = parseJsonRecord(screen.params.list) ?? {}
   const s = reactive({
     record,
     quantity: textOf(record.pickedQty),
     units: [] as DictRecord[],
   })
-  const routing = usePickRouting(flow.taskType, 'afterBooking')
+  const routing = usePickRouting(name, 'afterBooking')
 
   const reverse = exclusive(async () => {
     const qty = reversalQuantity(s.quantity)
