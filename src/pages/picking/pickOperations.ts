@@ -20,12 +20,14 @@ export interface PickFlow extends PickFlowRouting {
   afterConfirm: 'nextStep' | 'backTwo'
 }
 
-const withLocation = (record: PickRecord, scannedLocationCode: string) => ({ ...record, scannedLocationCode })
+/** The pick booked by `confirm`: the whole record, and the location scanned. */
+const confirmedBy = (confirm: (body: PickRecord) => Promise<Envelope>) => (record: PickRecord, scannedLocationCode: string) =>
+  confirm({ ...record, scannedLocationCode })
 
 const dispersion = {
   ...PICK_ROUTING.dispersion,
-  requestTasks: (body) => api.pickingManage.pickCasePieceTask(body),
-  confirmPick: (record, location) => api.pickingManage.pickCasePieceTaskConfirm(withLocation(record, location)),
+  requestTasks: api.pickingManage.pickCasePieceTask,
+  confirmPick: confirmedBy(api.pickingManage.pickCasePieceTaskConfirm),
   reviews: true,
   afterConfirm: 'nextStep',
 } as const satisfies PickFlow
@@ -33,15 +35,15 @@ const dispersion = {
 export const PICK_FLOWS = {
   smallStore: {
     ...PICK_ROUTING.smallStore,
-    requestTasks: (body) => api.pickingManage.pickPieceTask(body),
-    confirmPick: (record, location) => api.pickingManage.pickPieceTaskConfirm(withLocation(record, location)),
+    requestTasks: api.pickingManage.pickPieceTask,
+    confirmPick: confirmedBy(api.pickingManage.pickPieceTaskConfirm),
     reviews: true,
     afterConfirm: 'nextStep',
   },
   allPiece: {
     ...PICK_ROUTING.allPiece,
-    requestTasks: (body) => api.pickingManage.pickCaseTask(body),
-    confirmPick: (record, location) => api.pickingManage.pickCaseTaskConfirm(withLocation(record, location)),
+    requestTasks: api.pickingManage.pickCaseTask,
+    confirmPick: confirmedBy(api.pickingManage.pickCaseTaskConfirm),
     reviews: false,
     afterConfirm: 'nextStep',
   },
@@ -49,12 +51,12 @@ export const PICK_FLOWS = {
   outSelect: {
     ...dispersion,
     ...PICK_ROUTING.outSelect,
-    confirmPick: (record, location) => api.outSelect.confirm(withLocation(record, location)),
+    confirmPick: confirmedBy(api.outSelect.confirm),
     afterConfirm: 'backTwo',
   },
 } as const satisfies Record<PickFlowName, PickFlow>
 
-/** The area summaries of a task type, for a summary opened without them. */
+/** The area summaries of a task type, for a summary that fills its own table. */
 export const queryAreaSummaries = (taskType: PickTaskType) => api.pickingManage.queryTaskStatic({ taskType })
 
 /** Binds one scanned container to the task waiting for it. */

@@ -2,14 +2,13 @@
 // is bound to the highlighted task; once every task has its containers the WMS's pick state
 // leads on to picking.
 import { computed, reactive } from 'vue'
-import { api } from '@/common/api'
 import { exclusive, attempt, parseJsonList } from '@/common/call'
-import { isOk, type DictRecord } from '@/base/types'
+import { isOk } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { bindTasks, taskToBind } from './bindSlots'
 import { pickRoute } from './pickState'
 import { bindContainer } from './pickOperations'
-import { dictRecords } from './pickTask'
+import { useGoodsUnits } from './useGoodsUnits'
 import { usePickFlow, usePickRouting } from './usePickRouting'
 import { refuse } from '@/common/ownAnswers'
 
@@ -18,7 +17,7 @@ export function useBinding() {
   const s = reactive({
     tasks: bindTasks(parseJsonList(screen.params.list)),
     containerCode: '',
-    units: [] as DictRecord[],
+    units: useGoodsUnits(),
   })
   const routing = usePickRouting(name, 'afterBooking')
   const highlighted = computed(() => taskToBind(s.tasks))
@@ -56,12 +55,6 @@ export function useBinding() {
   })
 
   const refresh = exclusive(moveOn)
-
-  async function loadUnits(): Promise<void> {
-    const res = await attempt(() => api.getByDicType())
-    if (res && isOk(res)) s.units = dictRecords(res.data)
-  }
-  void loadUnits()
 
   return { s, highlighted, bind, refresh }
 }

@@ -5,12 +5,13 @@ import { api } from '@/common/api'
 import { attempt, conclude, exclusive, parseJsonList, parseJsonRecord } from '@/common/call'
 import { assignedLocation, checkScannedLocation, differsFromAssigned } from '@/common/assignedLocation'
 import { refuse } from '@/common/ownAnswers'
-import { isOk, type DictRecord } from '@/base/types'
+import { isOk } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { nav } from '@/platform/screenStack'
-import { containerChangeText, dictRecords, pickContainer } from './pickTask'
+import { containerChangeText, pickContainer } from './pickTask'
 import { pickRoute } from './pickState'
+import { useGoodsUnits } from './useGoodsUnits'
 import { usePickFlow, usePickRouting } from './usePickRouting'
 
 export const LEAVE_AFTER_MS = 1500
@@ -39,7 +40,7 @@ export function usePicking() {
     accountDialogOpen: false,
     username: '',
     password: '',
-    units: [] as DictRecord[],
+    units: useGoodsUnits(),
     /** The pick is confirmed and the screen is about to move on: nothing more to do here. */
     leaving: false,
   })
@@ -53,11 +54,6 @@ export function usePicking() {
       if (!open) s.password = ''
     },
   )
-
-  async function loadUnits(): Promise<void> {
-    const res = await attempt(() => api.getByDicType())
-    if (res && isOk(res)) s.units = dictRecords(res.data)
-  }
 
   const assigned = (): string => assignedLocation(s.task, ['locationCode'])
 
@@ -120,7 +116,6 @@ export function usePicking() {
 
   toast(textOf(s.task.msg))
   announceContainer(s.task)
-  void loadUnits()
 
   return { s, confirmPick, checkAccount, refresh, openAccount, closeAccount, checkLocation }
 }

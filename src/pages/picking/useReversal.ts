@@ -1,13 +1,12 @@
 // The reversal screen, reached after a passed account check: the pick task, the quantity to
 // reverse (what was picked, unless the operator changes it), and "确认冲红".
 import { reactive } from 'vue'
-import { api } from '@/common/api'
 import { attempt, exclusive, parseJsonRecord } from '@/common/call'
-import { isOk, type DictRecord } from '@/base/types'
+import { isOk } from '@/base/types'
 import { textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { reversePick } from './pickOperations'
-import { dictRecords } from './pickTask'
+import { useGoodsUnits } from './useGoodsUnits'
 import { usePickFlow, usePickRouting } from './usePickRouting'
 import { refuse } from '@/common/ownAnswers'
 
@@ -26,7 +25,7 @@ export function useReversal() {
   const s = reactive({
     record,
     quantity: textOf(record.pickedQty),
-    units: [] as DictRecord[],
+    units: useGoodsUnits(),
   })
   const routing = usePickRouting(name, 'afterBooking')
 
@@ -43,12 +42,6 @@ export function useReversal() {
     if (isOk(res)) await routing.moveOn()
     return res
   })
-
-  async function loadUnits(): Promise<void> {
-    const res = await attempt(() => api.getByDicType())
-    if (res && isOk(res)) s.units = dictRecords(res.data)
-  }
-  void loadUnits()
 
   return { s, reverse }
 }
