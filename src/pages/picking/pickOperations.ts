@@ -1,6 +1,6 @@
-// Every picking request beyond the two operations fixed for the area summary and the picking
-// screen is built here, from the records the WMS already sends (the pick task record, its
-// containers, the area summaries). A WMS that wants other members changes this file only.
+// Every picking request but the pick state (`checkOutPick`) and the account check
+// (`loginConfirm`) is built here, from the records the WMS already sends (the pick task record,
+// its containers, the area summaries). A WMS that wants other members changes this file only.
 import { api } from '@/common/api'
 import type { Envelope } from '@/base/types'
 import { isRecord } from '@/base/values'
