@@ -6,6 +6,7 @@ import {
   dialogMessage,
   disabled,
   infoRows,
+  later,
   openScreen,
   scan,
   shown,
@@ -72,7 +73,7 @@ describe('area summary', () => {
 
   it.each<[RoutePath, string, string, RoutePath]>([
     ['pages/dispersion/index', 'pickingManage.checkOutPick', '2', 'pages/dispersion/index'],
-    ['pages/outSelect/index', 'pickingManage.queryTaskStatic', '2', 'pages/dispersion/index'],
+    ['pages/outSelect/index', 'pickingManage.queryTaskStatic', '2', 'pages/outSelect/index'],
     ['pages/smallStore/index', 'pickingManage.checkOutPick', '0', 'pages/smallStore/index'],
     ['pages/allPiece/index', 'pickingManage.checkOutPick', '1', 'pages/allPiece/index'],
   ])(
@@ -206,5 +207,51 @@ describe('area summary', () => {
     await flush()
     expect(requests('pickingManage.checkOutPick')).toHaveLength(1)
     expect(stack()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('outbound task picking keeps to its own screens', () => {
+  it('from its summary through binding and the pick, back on the summary with the table filled again', async () => {
+    const w = await mountOnTop('pages/index/index', 'pages/outSelect/index')
+    await waitFor(w, '[data-test="data-row"]')
+    expect(rows(w)[1]).toBe('2 ZS-B01 1 0')
+    await scan(w, 'tunnel', '1')
+    expect(stack()).toEqual(['pages/index/index', 'pages/outSelect/index', 'pages/outSelect/bind'])
+    await waitFor(w, '[data-test="bind-task"]')
+    await scan(w, 'container', 'ZZ6003')
+    expect(stack()).toEqual(['pages/index/index', 'pages/outSelect/index', 'pages/outSelect/picking'])
+    await waitFor(w, '[data-test="pick-location"]')
+    await scan(w, 'location', 'B01-03-04')
+    vi.useFakeTimers()
+    await tap(w, 'confirm-pick')
+    await later(1500)
+    vi.useRealTimers()
+    await flush()
+    expect(stack()).toEqual(['pages/index/index', 'pages/outSelect/index'])
+    expect(shownToasts()).toContain('拣货任务JH20261209003拣货完成')
+    await waitFor(w, '[data-test="data-row"]')
+    expect(rows(w)[1]).toBe('2 ZS-B01 0 0')
+    expect(requests('outSelect.confirm').map((r) => (r.json as { id: number }).id)).toEqual([9003])
+    expect(requests('pickingManage.pickCasePieceTaskConfirm')).toEqual([])
+    expect(requests('pickingManage.queryTaskStatic')).toHaveLength(2)
+  })
+
+  it.each<[string, RoutePath[], string[]]>([
+    [
+      'above its summary goes back to it',
+      ['pages/outSelect/index', 'pages/outSelect/bind'],
+      ['pages/index/index', 'pages/outSelect/index'],
+    ],
+    ['opened by address is replaced by the summary', ['pages/outSelect/bind'], ['pages/index/index', 'pages/outSelect/index']],
+  ])('binding that finds nothing left to pick %s', async (_case, opened, after) => {
+    script('pickingManage.checkOutPick', [{ envelope: { code: 200, msg: '', data: { pickType: 200, taskStaticList: overview } } }])
+    const w = await mountOnTop('pages/index/index', opened[0]!, given)
+    for (const route of opened.slice(1)) nav.open(route, { list: '[]' })
+    await waitFor(w, '[data-test="refresh"]')
+    await tap(w, 'refresh')
+    expect(stack()).toEqual(after)
+    expect(shownToasts()).toEqual(['拣货完成'])
+    await waitFor(w, '[data-test="data-row"]')
+    expect(rows(w)[0]).toBe('1 ZS-A01 2 1')
   })
 })

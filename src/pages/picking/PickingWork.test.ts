@@ -178,9 +178,17 @@ describe('picking screen', () => {
     expect([line.text(), line.attributes('data-ok')]).toEqual(['装入容器由ZZ7001换为ZZ7002', 'true'])
   })
 
-  it('the fixed outbound task picking screen books by its own operation and leaves two screens 1500 ms later', async () => {
+  it.each<[string, RoutePath[], string[]]>([
+    ['above its summary, goes back to it', ['pages/outSelect/index'], ['pages/index/index', 'pages/outSelect/index']],
+    [
+      'opened by address, leaves two screens',
+      ['pages/dispersion/index', 'pages/dispersion/bind'],
+      ['pages/index/index', 'pages/dispersion/index'],
+    ],
+  ])('outbound task picking books by its own operation and, 1500 ms later, %s', async (_case, below, after) => {
     const params = claimed(9001)
-    const w = await mountOnTop('pages/index/index', 'pages/outSelect/index', { list: '[]' })
+    const w = await mountOnTop('pages/index/index', below[0]!, { list: '[]' })
+    for (const route of below.slice(1)) nav.open(route, { list: '[]' })
     nav.open('pages/outSelect/picking', params)
     await waitFor(w, '[data-test="location"]')
     await scan(w, 'location', 'A01-01-02')
@@ -190,7 +198,7 @@ describe('picking screen', () => {
     await later(1499)
     expect(topRoute()).toBe('pages/outSelect/picking')
     await later(1)
-    expect(stack()).toEqual(['pages/index/index'])
+    expect(stack()).toEqual(after)
     expect(requests('pickingManage.checkOutPick')).toEqual([])
   })
 
@@ -211,7 +219,7 @@ describe('picking screen', () => {
 
   it.each<[RoutePath, number, string, RoutePath]>([
     ['pages/dispersion/picking', 9001, '2', 'pages/dispersion/picking'],
-    ['pages/outSelect/picking', 9001, '2', 'pages/dispersion/picking'],
+    ['pages/outSelect/picking', 9001, '2', 'pages/outSelect/picking'],
     ['pages/smallStore/picking', 9101, '0', 'pages/smallStore/picking'],
     ['pages/allPiece/picking', 9201, '1', 'pages/allPiece/picking'],
   ])('刷新 on %s with task %s in progress asks for task type %s and opens %s on top', async (route, id, taskType, next) => {
@@ -332,7 +340,7 @@ describe('reversal account check', () => {
   })
 
   it.each<[RoutePath, number, RoutePath]>([
-    ['pages/outSelect/picking', 9001, 'pages/dispersion/rushRed'],
+    ['pages/outSelect/picking', 9001, 'pages/outSelect/rushRed'],
     ['pages/smallStore/picking', 9101, 'pages/smallStore/rushRed'],
     ['pages/allPiece/picking', 9201, 'pages/allPiece/rushRed'],
   ])('on %s (task %s) the passed check leads to %s', async (route, id, next) => {

@@ -1,68 +1,62 @@
-// Every picking request beyond the two operations fixed for the area summary and the picking
-// screen is built here, from the records the WMS already sends (the pick task record, its
-// containers, the area summaries). A WMS that wants other members changes this file only.
+// Every picking request but the pick state (`checkOutPick`) and the account check
+// (`loginConfirm`) is built here, from the records the WMS already sends (the pick task record,
+// its containers, the area summaries). A WMS that wants other members changes this file only.
 import { api } from '@/common/api'
 import type { Envelope } from '@/base/types'
 import { isRecord } from '@/base/values'
-import type { PickTaskType } from './pickState'
+import { PICK_ROUTING, type PickFlowName, type PickFlowRouting, type PickTaskType } from './pickState'
 
 type PickRecord = Record<string, unknown>
 
-/** How the three picking flows differ; outbound task picking is whole-and-loose picking with the fixed confirm. */
-export interface PickFlow {
-  taskType: PickTaskType
+/** How the picking flows differ; outbound task picking is whole-and-loose picking with its own confirm. */
+export interface PickFlow extends PickFlowRouting {
   /** "索取": takes tasks of this flow. */
   requestTasks(body: { oncePickTaskNumber: number; tunnel: string | null }): Promise<Envelope>
   /** Books the pick of the record at the scanned location. */
   confirmPick(record: PickRecord, scannedLocationCode: string): Promise<Envelope>
-  /** Tasks wait for containers before they are picked. */
-  binds: boolean
   /** Picked containers go on to a review platform. */
   reviews: boolean
-  /** After a confirmed pick: ask for the next step, or (the fixed screen) leave two screens. */
+  /** After a confirmed pick: ask for the next step, or leave two screens (never past the summary). */
   afterConfirm: 'nextStep' | 'backTwo'
 }
 
-const withLocation = (record: PickRecord, scannedLocationCode: string) => ({ ...record, scannedLocationCode })
+/** The pick booked by `confirm`: the whole record, and the location scanned. */
+const confirmedBy = (confirm: (body: PickRecord) => Promise<Envelope>) => (record: PickRecord, scannedLocationCode: string) =>
+  confirm({ ...record, scannedLocationCode })
+
+const dispersion = {
+  ...PICK_ROUTING.dispersion,
+  requestTasks: api.pickingManage.pickCasePieceTask,
+  confirmPick: confirmedBy(api.pickingManage.pickCasePieceTaskConfirm),
+  reviews: true,
+  afterConfirm: 'nextStep',
+} as const satisfies PickFlow
 
 export const PICK_FLOWS = {
   smallStore: {
-    taskType: 0,
-    requestTasks: (body) => api.pickingManage.pickPieceTask(body),
-    confirmPick: (record, location) => api.pickingManage.pickPieceTaskConfirm(withLocation(record, location)),
-    binds: true,
+    ...PICK_ROUTING.smallStore,
+    requestTasks: api.pickingManage.pickPieceTask,
+    confirmPick: confirmedBy(api.pickingManage.pickPieceTaskConfirm),
     reviews: true,
     afterConfirm: 'nextStep',
   },
   allPiece: {
-    taskType: 1,
-    requestTasks: (body) => api.pickingManage.pickCaseTask(body),
-    confirmPick: (record, location) => api.pickingManage.pickCaseTaskConfirm(withLocation(record, location)),
-    binds: false,
+    ...PICK_ROUTING.allPiece,
+    requestTasks: api.pickingManage.pickCaseTask,
+    confirmPick: confirmedBy(api.pickingManage.pickCaseTaskConfirm),
     reviews: false,
     afterConfirm: 'nextStep',
   },
-  dispersion: {
-    taskType: 2,
-    requestTasks: (body) => api.pickingManage.pickCasePieceTask(body),
-    confirmPick: (record, location) => api.pickingManage.pickCasePieceTaskConfirm(withLocation(record, location)),
-    binds: true,
-    reviews: true,
-    afterConfirm: 'nextStep',
-  },
+  dispersion,
   outSelect: {
-    taskType: 2,
-    requestTasks: (body) => api.pickingManage.pickCasePieceTask(body),
-    confirmPick: (record, location) => api.outSelect.confirm(withLocation(record, location)),
-    binds: true,
-    reviews: true,
+    ...dispersion,
+    ...PICK_ROUTING.outSelect,
+    confirmPick: confirmedBy(api.outSelect.confirm),
     afterConfirm: 'backTwo',
   },
-} as const satisfies Record<string, PickFlow>
+} as const satisfies Record<PickFlowName, PickFlow>
 
-export type PickFlowName = keyof typeof PICK_FLOWS
-
-/** The area summaries of a task type, for a summary opened without them. */
+/** The area summaries of a task type, for a summary that fills its own table. */
 export const queryAreaSummaries = (taskType: PickTaskType) => api.pickingManage.queryTaskStatic({ taskType })
 
 /** Binds one scanned container to the task waiting for it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pickStep, type PickScreen, type PickTaskType } from './pickState'
+import { flowOfRoute, pickStep, screensAboveSummary, type PickFlowName, type PickScreen } from './pickState'
 
 const overview = [{ areaCode: 'ZS-A01', pickTaskQty: 2, replenishQty: 1 }]
 const task = { id: 9001, msg: '' }
@@ -14,31 +14,46 @@ const L = JSON.stringify
 const withContainers = { list: L(task), container: L(containers) }
 
 describe('pick-state routing', () => {
-  it.each<[PickTaskType, PickScreen, number, unknown]>([
-    [2, 'summary', 200, { kind: 'replace', route: 'pages/dispersion/index', params: { list: L(overview) }, message: '' }],
-    [2, 'picking', 200, { kind: 'back', message: '拣货完成' }],
-    [2, 'afterBooking', 200, { kind: 'replace', route: 'pages/dispersion/index', params: { list: L(overview) }, message: '拣货完成' }],
-    [2, 'summary', 800, { kind: 'replace', route: 'pages/dispersion/picking', params: withContainers, message: '' }],
-    [2, 'picking', 800, { kind: 'open', route: 'pages/dispersion/picking', params: withContainers, message: '' }],
-    [2, 'afterBooking', 800, { kind: 'replace', route: 'pages/dispersion/picking', params: withContainers, message: '' }],
-    [2, 'summary', 801, { kind: 'replace', route: 'pages/dispersion/bind', params: { list: L(waiting) }, message: '' }],
-    [2, 'picking', 801, { kind: 'open', route: 'pages/dispersion/bind', params: { list: L(waiting) }, message: '' }],
-    [0, 'summary', 200, { kind: 'replace', route: 'pages/smallStore/index', params: { list: L(overview) }, message: '' }],
-    [0, 'summary', 800, { kind: 'replace', route: 'pages/smallStore/picking', params: withContainers, message: '' }],
-    [0, 'afterBooking', 801, { kind: 'replace', route: 'pages/smallStore/bind', params: { list: L(waiting) }, message: '' }],
-    [1, 'summary', 200, { kind: 'replace', route: 'pages/allPiece/index', params: { list: L(overview) }, message: '' }],
-    [1, 'picking', 800, { kind: 'open', route: 'pages/allPiece/picking', params: { list: L(task) }, message: '' }],
-    [1, 'summary', 801, { kind: 'stay', message: '' }],
-    [1, 'afterBooking', 801, { kind: 'stay', message: '' }],
-    [2, 'summary', 500, { kind: 'stay', message: '' }],
-  ])('task type %s, %s screen, pickType %s', (taskType, screen, pickType, step) => {
-    expect(pickStep(answer(pickType), taskType, screen)).toEqual(step)
+  it.each<[PickFlowName, PickScreen, number, unknown]>([
+    ['dispersion', 'summary', 200, { kind: 'replace', route: 'pages/dispersion/index', params: { list: L(overview) }, message: '' }],
+    ['dispersion', 'picking', 200, { kind: 'back', message: '拣货完成' }],
+    [
+      'dispersion',
+      'afterBooking',
+      200,
+      { kind: 'replace', route: 'pages/dispersion/index', params: { list: L(overview) }, message: '拣货完成' },
+    ],
+    ['dispersion', 'summary', 800, { kind: 'replace', route: 'pages/dispersion/picking', params: withContainers, message: '' }],
+    ['dispersion', 'picking', 800, { kind: 'open', route: 'pages/dispersion/picking', params: withContainers, message: '' }],
+    ['dispersion', 'afterBooking', 800, { kind: 'replace', route: 'pages/dispersion/picking', params: withContainers, message: '' }],
+    ['dispersion', 'summary', 801, { kind: 'replace', route: 'pages/dispersion/bind', params: { list: L(waiting) }, message: '' }],
+    ['dispersion', 'picking', 801, { kind: 'open', route: 'pages/dispersion/bind', params: { list: L(waiting) }, message: '' }],
+    // Outbound task picking keeps its own routes, and its summary below the work it starts.
+    ['outSelect', 'summary', 200, { kind: 'replace', route: 'pages/outSelect/index', params: { list: L(overview) }, message: '' }],
+    ['outSelect', 'picking', 200, { kind: 'back', message: '拣货完成' }],
+    ['outSelect', 'afterBooking', 200, { kind: 'toSummary', params: { list: L(overview) }, message: '拣货完成' }],
+    ['outSelect', 'summary', 800, { kind: 'open', route: 'pages/outSelect/picking', params: withContainers, message: '' }],
+    ['outSelect', 'picking', 800, { kind: 'open', route: 'pages/outSelect/picking', params: withContainers, message: '' }],
+    ['outSelect', 'afterBooking', 800, { kind: 'replace', route: 'pages/outSelect/picking', params: withContainers, message: '' }],
+    ['outSelect', 'summary', 801, { kind: 'open', route: 'pages/outSelect/bind', params: { list: L(waiting) }, message: '' }],
+    ['outSelect', 'picking', 801, { kind: 'open', route: 'pages/outSelect/bind', params: { list: L(waiting) }, message: '' }],
+    ['outSelect', 'afterBooking', 801, { kind: 'replace', route: 'pages/outSelect/bind', params: { list: L(waiting) }, message: '' }],
+    ['smallStore', 'summary', 200, { kind: 'replace', route: 'pages/smallStore/index', params: { list: L(overview) }, message: '' }],
+    ['smallStore', 'summary', 800, { kind: 'replace', route: 'pages/smallStore/picking', params: withContainers, message: '' }],
+    ['smallStore', 'afterBooking', 801, { kind: 'replace', route: 'pages/smallStore/bind', params: { list: L(waiting) }, message: '' }],
+    ['allPiece', 'summary', 200, { kind: 'replace', route: 'pages/allPiece/index', params: { list: L(overview) }, message: '' }],
+    ['allPiece', 'picking', 800, { kind: 'open', route: 'pages/allPiece/picking', params: { list: L(task) }, message: '' }],
+    ['allPiece', 'summary', 801, { kind: 'stay', message: '' }],
+    ['allPiece', 'afterBooking', 801, { kind: 'stay', message: '' }],
+    ['dispersion', 'summary', 500, { kind: 'stay', message: '' }],
+  ])('%s flow, %s screen, pickType %s', (flow, screen, pickType, step) => {
+    expect(pickStep(answer(pickType), flow, screen)).toEqual(step)
   })
 
   it('a message on a code-200 answer keeps the summary where it is; the other screens route regardless', () => {
-    expect(pickStep(answer(800, '暂无拣货任务'), 2, 'summary')).toEqual({ kind: 'stay', message: '暂无拣货任务' })
-    expect(pickStep(answer(200, '暂无拣货任务'), 2, 'picking')).toEqual({ kind: 'back', message: '拣货完成' })
-    expect(pickStep(answer(200, '暂无拣货任务'), 0, 'afterBooking')).toMatchObject({ kind: 'replace', message: '拣货完成' })
+    expect(pickStep(answer(800, '暂无拣货任务'), 'dispersion', 'summary')).toEqual({ kind: 'stay', message: '暂无拣货任务' })
+    expect(pickStep(answer(200, '暂无拣货任务'), 'dispersion', 'picking')).toEqual({ kind: 'back', message: '拣货完成' })
+    expect(pickStep(answer(200, '暂无拣货任务'), 'smallStore', 'afterBooking')).toMatchObject({ kind: 'replace', message: '拣货完成' })
   })
 
   it.each([
@@ -46,11 +61,33 @@ describe('pick-state routing', () => {
     [{ code: '200', msg: '', data: { pickType: 200 } }, ''],
     [null, ''],
   ])('%j stays and shows %j', (a, message) => {
-    expect(pickStep(a, 2, 'summary')).toEqual({ kind: 'stay', message })
-    expect(pickStep(a, 2, 'afterBooking')).toEqual({ kind: 'stay', message })
+    expect(pickStep(a, 'dispersion', 'summary')).toEqual({ kind: 'stay', message })
+    expect(pickStep(a, 'dispersion', 'afterBooking')).toEqual({ kind: 'stay', message })
   })
 
   it('an overview without its list opens the summary with an empty table', () => {
-    expect(pickStep({ code: 200, msg: '', data: { pickType: 200 } }, 2, 'summary')).toMatchObject({ params: { list: '[]' } })
+    expect(pickStep({ code: 200, msg: '', data: { pickType: 200 } }, 'dispersion', 'summary')).toMatchObject({ params: { list: '[]' } })
+  })
+
+  it.each<[string, PickFlowName | undefined]>([
+    ['pages/outSelect/picking', 'outSelect'],
+    ['pages/dispersion/rushRed', 'dispersion'],
+    ['pages/smallStore/index', 'smallStore'],
+    ['pages/allPiece/bind', 'allPiece'],
+    ['pages/outtask/index', undefined],
+    ['outSelect/picking', undefined],
+  ])('%s belongs to the flow %s', (route, flow) => {
+    expect(flowOfRoute(route)).toBe(flow)
+  })
+
+  it.each<[string[], number | null]>([
+    [['pages/index/index', 'pages/outSelect/index', 'pages/outSelect/picking'], 1],
+    [['pages/index/index', 'pages/outSelect/index', 'pages/outSelect/picking', 'pages/outSelect/picking'], 2],
+    // The summary itself on top is not below anything.
+    [['pages/index/index', 'pages/outSelect/index'], null],
+    [['pages/outSelect/picking'], null],
+    [['pages/index/index', 'pages/dispersion/index', 'pages/outSelect/picking'], null],
+  ])('on %j the outbound task summary is %s screens below the top', (stack, above) => {
+    expect(screensAboveSummary(stack, 'outSelect')).toBe(above)
   })
 })

@@ -1,61 +1,104 @@
-// Where the picking screens go on the WMS's pick state (`checkOutPick`).
+// Where the picking screens go on the WMS's pick state (`checkOutPick`). Each flow keeps to
+// its own routes (`pages/<flow>/…`), so that a pick ends in the flow it was started in.
 import { isRecord, textOf } from '@/base/values'
 import type { RoutePath } from '@/base/routeTable'
 
 /** 0 small goods, 1 whole pieces, 2 whole and loose. */
 export type PickTaskType = 0 | 1 | 2
 /**
- * Who asks: the summary replaces itself; the picking screen's "刷新" opens the next step on
- * top; a screen whose booking just passed (bind, pick, reversal) hands over to the next step.
+ * Who asks: the summary moves on from itself; the picking screen's "刷新" opens the next step
+ * on top; a screen whose booking just passed (bind, pick, reversal) hands over to the next step.
  */
 export type PickScreen = 'summary' | 'picking' | 'afterBooking'
 
 export const PICKING_DONE = '拣货完成'
 
-const FOLDER = { 0: 'smallStore', 1: 'allPiece', 2: 'dispersion' } as const
+/** The picking flows, by the folder of their routes. */
+export type PickFlowName = 'smallStore' | 'allPiece' | 'dispersion' | 'outSelect'
 type Screen = 'index' | 'picking' | 'bind' | 'rushRed' | 'reviewStage'
 
-/** A screen of one picking flow: the routes of each task type's folder. */
-export type PickRoute = `pages/${(typeof FOLDER)[PickTaskType]}/${Screen}` & RoutePath
+/** What the routing needs to know of a flow. */
+export interface PickFlowRouting {
+  taskType: PickTaskType
+  /**
+   * The summary stays below the work it started, and the work returns to it; otherwise each
+   * step replaces the one before, the summary too.
+   */
+  summaryStays: boolean
+}
 
-export const pickRoute = (taskType: PickTaskType, screen: Screen): PickRoute => `pages/${FOLDER[taskType]}/${screen}` as PickRoute
+/** A screen of one picking flow. */
+export type PickRoute = `pages/${PickFlowName}/${Screen}` & RoutePath
+
+export const pickRoute = (flow: PickFlowName, screen: Screen): PickRoute => `pages/${flow}/${screen}` as PickRoute
+
+/** Outbound task picking is whole-and-loose picking whose summary stays below its work. */
+export const PICK_ROUTING = {
+  smallStore: { taskType: 0, summaryStays: false },
+  allPiece: { taskType: 1, summaryStays: false },
+  dispersion: { taskType: 2, summaryStays: false },
+  outSelect: { taskType: 2, summaryStays: true },
+} as const satisfies Record<PickFlowName, PickFlowRouting>
+
+/** The flow a picking route belongs to; undefined for a route of no flow. */
+export function flowOfRoute(route: string): PickFlowName | undefined {
+  const folder = /^pages\/([^/]+)\//.exec(route)?.[1]
+  return Object.keys(PICK_ROUTING).find((f): f is PickFlowName => f === folder)
+}
+
+/**
+ * How many screens stand above the flow's summary on the stack (routes bottom to top), or null
+ * when it is not below: the screen was opened by its address.
+ */
+export function screensAboveSummary(stack: readonly string[], flow: PickFlowName): number | null {
+  const at = stack.slice(0, -1).lastIndexOf(pickRoute(flow, 'index'))
+  return at < 0 ? null : stack.length - 1 - at
+}
 
 export type PickStep =
   | { kind: 'replace' | 'open'; route: PickRoute; params: Record<string, string>; message: string }
   | { kind: 'back'; message: string }
+  /** Back to the summary below; where none is below, the summary replaces the screen with `params`. */
+  | { kind: 'toSummary'; params: Record<string, string>; message: string }
   | { kind: 'stay'; message: string }
 
 const json = (v: unknown, empty: unknown): string => JSON.stringify(v ?? empty)
 
 /** The next step for an answer of `checkOutPick`. */
-export function pickStep(answer: unknown, taskType: PickTaskType, screen: PickScreen): PickStep {
+export function pickStep(answer: unknown, flowName: PickFlowName, screen: PickScreen): PickStep {
+  const flow: PickFlowRouting = PICK_ROUTING[flowName]
   const a = isRecord(answer) ? answer : {}
   const msg = textOf(a.msg)
   if (a.code !== 200) return { kind: 'stay', message: msg }
   // On the summary a message from the WMS is for reading: it stays.
   if (screen === 'summary' && msg !== '') return { kind: 'stay', message: msg }
   const data = isRecord(a.data) ? a.data : {}
-  const go = (route: 'index' | 'picking' | 'bind', params: Record<string, string>, message = ''): PickStep => ({
-    kind: screen === 'picking' ? 'open' : 'replace',
-    route: pickRoute(taskType, route),
+  const stacks = screen === 'picking' || (screen === 'summary' && flow.summaryStays)
+  const go = (route: 'picking' | 'bind', params: Record<string, string>): PickStep => ({
+    kind: stacks ? 'open' : 'replace',
+    route: pickRoute(flowName, route),
     params,
-    message,
+    message: '',
   })
   switch (data.pickType) {
-    case 200:
+    case 200: {
       // The picking screen's "刷新" goes back; after a booking the summary shows what is left.
       if (screen === 'picking') return { kind: 'back', message: PICKING_DONE }
-      return go('index', { list: json(data.taskStaticList, []) }, screen === 'afterBooking' ? PICKING_DONE : '')
+      const params = { list: json(data.taskStaticList, []) }
+      const message = screen === 'afterBooking' ? PICKING_DONE : ''
+      if (screen === 'afterBooking' && flow.summaryStays) return { kind: 'toSummary', params, message }
+      return { kind: 'replace', route: pickRoute(flowName, 'index'), params, message }
+    }
     case 800:
       return go(
         'picking',
-        taskType === 1
+        flow.taskType === 1
           ? { list: json(data.businOutPickDTaskVo, {}) }
           : { list: json(data.businOutPickDTaskVo, {}), container: json(data.containrList, []) },
       )
     case 801:
       // Whole-piece picking has no bind step.
-      return taskType === 1 ? { kind: 'stay', message: msg } : go('bind', { list: json(data.taskAndContainerList, []) })
+      return flow.taskType === 1 ? { kind: 'stay', message: msg } : go('bind', { list: json(data.taskAndContainerList, []) })
     default:
       return { kind: 'stay', message: msg }
   }

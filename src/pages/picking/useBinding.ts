@@ -2,34 +2,31 @@
 // is bound to the highlighted task; once every task has its containers the WMS's pick state
 // leads on to picking.
 import { computed, reactive } from 'vue'
-import { api } from '@/common/api'
 import { exclusive, attempt, parseJsonList } from '@/common/call'
-import { isOk, type DictRecord } from '@/base/types'
-import { useScreen } from '@/platform/screen'
+import { isOk } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { bindTasks, taskToBind } from './bindSlots'
 import { pickRoute } from './pickState'
-import { bindContainer, PICK_FLOWS, type PickFlowName } from './pickOperations'
-import { dictRecords } from './pickTask'
-import { usePickRouting } from './usePickRouting'
+import { bindContainer } from './pickOperations'
+import { useGoodsUnits } from './useGoodsUnits'
+import { usePickFlow, usePickRouting } from './usePickRouting'
 import { refuse } from '@/common/ownAnswers'
 
-export function useBinding(flowName: PickFlowName) {
-  const flow = PICK_FLOWS[flowName]
-  const screen = useScreen()
+export function useBinding() {
+  const { screen, name } = usePickFlow()
   const s = reactive({
     tasks: bindTasks(parseJsonList(screen.params.list)),
     containerCode: '',
-    units: [] as DictRecord[],
+    units: useGoodsUnits(),
   })
-  const routing = usePickRouting(flow.taskType, 'afterBooking')
+  const routing = usePickRouting(name, 'afterBooking')
   const highlighted = computed(() => taskToBind(s.tasks))
 
   /** Still binding: the list is refreshed here; anything else is the next screen. */
   async function moveOn(): Promise<void> {
     const step = await routing.askPickState()
     if (!step) return
-    if (step.kind === 'replace' && step.route === pickRoute(flow.taskType, 'bind')) {
+    if (step.kind === 'replace' && step.route === pickRoute(name, 'bind')) {
       s.tasks = bindTasks(parseJsonList(step.params.list))
       return
     }
@@ -58,12 +55,6 @@ export function useBinding(flowName: PickFlowName) {
   })
 
   const refresh = exclusive(moveOn)
-
-  async function loadUnits(): Promise<void> {
-    const res = await attempt(() => api.getByDicType())
-    if (res && isOk(res)) s.units = dictRecords(res.data)
-  }
-  void loadUnits()
 
   return { s, highlighted, bind, refresh }
 }

@@ -6,12 +6,10 @@ import { attempt, exclusive, parseJsonList } from '@/common/call'
 import { isOk } from '@/base/types'
 import { isRecord } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
-import type { RoutePath } from '@/base/routeTable'
-import { pickStep, requestTaskBody } from './pickState'
-import { PICK_FLOWS, queryAreaSummaries, type PickFlowName } from './pickOperations'
-import { usePickRouting } from './usePickRouting'
+import { pickRoute, pickStep, requestTaskBody } from './pickState'
+import { queryAreaSummaries } from './pickOperations'
+import { usePickFlow, usePickRouting } from './usePickRouting'
 
 export const EMPTY_TUNNEL_PROMPT = '巷道为空，索取任务都为平库任务'
 
@@ -24,31 +22,30 @@ export interface AreaSummary {
 
 const summaries = (v: unknown): AreaSummary[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
-export function usePickSummary(flowName: PickFlowName) {
-  const flow = PICK_FLOWS[flowName]
-  const screen = useScreen()
+export function usePickSummary() {
+  const { screen, name, flow } = usePickFlow()
   const given = parseJsonList(screen.params.list)
   const s = reactive({
     areas: summaries(given),
     /** null until the operator has typed into the input. */
     tunnel: null as string | null,
   })
-  const routing = usePickRouting(flow.taskType, 'summary')
+  const routing = usePickRouting(name, 'summary')
 
   async function loadTaskNumber(): Promise<void> {
     const res = await attempt(() => api.getTaskNumber())
     if (res && !isOk(res)) toast(res.msg)
   }
 
+  async function fillTable(): Promise<void> {
+    const res = await attempt(() => queryAreaSummaries(flow.taskType))
+    if (!res || !routing.isOpen()) return
+    if (isOk(res)) s.areas = summaries(res.data)
+    else toast(res.msg)
+  }
+
   // Opened from the menu: the table fills from the WMS, and work in progress goes on where it stood.
   async function fillOnEntry(): Promise<void> {
-    if (flowName === 'outSelect') {
-      const res = await attempt(() => queryAreaSummaries(flow.taskType))
-      if (!res || !routing.isOpen()) return
-      if (isOk(res)) s.areas = summaries(res.data)
-      else toast(res.msg)
-      return
-    }
     const res = await attempt(() => api.pickingManage.checkOutPick({ taskType: flow.taskType }))
     if (!res || !routing.isOpen()) return
     const data = isOk(res) && isRecord(res.data) ? res.data : {}
@@ -57,7 +54,7 @@ export function usePickSummary(flowName: PickFlowName) {
       toast(res.msg)
       return
     }
-    routing.take(pickStep(res, flow.taskType, 'afterBooking'))
+    routing.take(pickStep(res, name, 'afterBooking'))
   }
 
   const refresh = exclusive(routing.moveOn)
@@ -74,11 +71,19 @@ export function usePickSummary(flowName: PickFlowName) {
   })
 
   function openReviewStage(): void {
-    nav.open(`pages/${flowName}/reviewStage` as RoutePath)
+    nav.open(pickRoute(name, 'reviewStage'))
   }
 
   void loadTaskNumber()
-  if (given === null) void fillOnEntry()
+  if (flow.summaryStays) {
+    // The work it started comes back here: the table is filled again on every return, and
+    // on entry without a list; work in progress waits for "刷新".
+    let returning = false
+    screen.onShown(() => {
+      if (returning || given === null) void fillTable()
+      returning = true
+    })
+  } else if (given === null) void fillOnEntry()
 
   return { s, refresh, requestTasks, openReviewStage, reviews: flow.reviews }
 }

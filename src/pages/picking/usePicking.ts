@@ -5,15 +5,14 @@ import { api } from '@/common/api'
 import { attempt, conclude, exclusive, parseJsonList, parseJsonRecord } from '@/common/call'
 import { assignedLocation, checkScannedLocation, differsFromAssigned } from '@/common/assignedLocation'
 import { refuse } from '@/common/ownAnswers'
-import { isOk, type DictRecord } from '@/base/types'
+import { isOk } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
-import { containerChangeText, dictRecords, pickContainer } from './pickTask'
+import { containerChangeText, pickContainer } from './pickTask'
 import { pickRoute } from './pickState'
-import { PICK_FLOWS, type PickFlowName } from './pickOperations'
-import { usePickRouting } from './usePickRouting'
+import { useGoodsUnits } from './useGoodsUnits'
+import { usePickFlow, usePickRouting } from './usePickRouting'
 
 export const LEAVE_AFTER_MS = 1500
 export const ACCOUNT_MISSING = '请输入账号或密码'
@@ -31,9 +30,8 @@ function announceContainer(task: Record<string, unknown>): void {
   if (lastShown && before?.task === key && before.container !== container) conclude(true, containerChangeText(before.container, container))
 }
 
-export function usePicking(flowName: PickFlowName) {
-  const flow = PICK_FLOWS[flowName]
-  const screen = useScreen()
+export function usePicking() {
+  const { screen, name, flow } = usePickFlow()
   const s = reactive({
     task: parseJsonRecord(screen.params.list) ?? {},
     containers: (parseJsonList(screen.params.container) ?? []).filter(isRecord),
@@ -42,12 +40,12 @@ export function usePicking(flowName: PickFlowName) {
     accountDialogOpen: false,
     username: '',
     password: '',
-    units: [] as DictRecord[],
+    units: useGoodsUnits(),
     /** The pick is confirmed and the screen is about to move on: nothing more to do here. */
     leaving: false,
   })
-  const refreshRouting = usePickRouting(flow.taskType, 'picking')
-  const nextStepRouting = usePickRouting(flow.taskType, 'afterBooking')
+  const refreshRouting = usePickRouting(name, 'picking')
+  const nextStepRouting = usePickRouting(name, 'afterBooking')
 
   // The password lives only while the dialog is open, however it closes.
   watch(
@@ -56,11 +54,6 @@ export function usePicking(flowName: PickFlowName) {
       if (!open) s.password = ''
     },
   )
-
-  async function loadUnits(): Promise<void> {
-    const res = await attempt(() => api.getByDicType())
-    if (res && isOk(res)) s.units = dictRecords(res.data)
-  }
 
   const assigned = (): string => assignedLocation(s.task, ['locationCode'])
 
@@ -86,7 +79,7 @@ export function usePicking(flowName: PickFlowName) {
     s.leaving = true
     // The message stays readable for a moment before the screen moves on.
     screen.setTimeout(() => {
-      if (flow.afterConfirm === 'backTwo') nav.back(2)
+      if (flow.afterConfirm === 'backTwo') nextStepRouting.leave(2)
       else void nextStepRouting.moveOn().finally(() => (s.leaving = false))
     }, LEAVE_AFTER_MS)
     return res
@@ -113,7 +106,7 @@ export function usePicking(flowName: PickFlowName) {
       toast(res.msg)
       return
     }
-    nav.redirect(pickRoute(flow.taskType, 'rushRed'), { list: JSON.stringify(s.task) })
+    nav.redirect(pickRoute(name, 'rushRed'), { list: JSON.stringify(s.task) })
   })
 
   const refresh = exclusive(async () => {
@@ -123,7 +116,6 @@ export function usePicking(flowName: PickFlowName) {
 
   toast(textOf(s.task.msg))
   announceContainer(s.task)
-  void loadUnits()
 
   return { s, confirmPick, checkAccount, refresh, openAccount, closeAccount, checkLocation }
 }

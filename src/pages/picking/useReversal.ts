@@ -1,15 +1,13 @@
 // The reversal screen, reached after a passed account check: the pick task, the quantity to
 // reverse (what was picked, unless the operator changes it), and "确认冲红".
 import { reactive } from 'vue'
-import { api } from '@/common/api'
 import { attempt, exclusive, parseJsonRecord } from '@/common/call'
-import { isOk, type DictRecord } from '@/base/types'
+import { isOk } from '@/base/types'
 import { textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
-import { PICK_FLOWS, reversePick, type PickFlowName } from './pickOperations'
-import { dictRecords } from './pickTask'
-import { usePickRouting } from './usePickRouting'
+import { reversePick } from './pickOperations'
+import { useGoodsUnits } from './useGoodsUnits'
+import { usePickFlow, usePickRouting } from './usePickRouting'
 import { refuse } from '@/common/ownAnswers'
 
 export const REVERSAL_PROMPT = '确认冲红该拣货任务？'
@@ -21,16 +19,15 @@ export function reversalQuantity(text: string): number | null {
   return text.trim() !== '' && Number.isFinite(n) && n > 0 ? n : null
 }
 
-export function useReversal(flowName: PickFlowName) {
-  const flow = PICK_FLOWS[flowName]
-  const screen = useScreen()
+export function useReversal() {
+  const { screen, name } = usePickFlow()
   const record = parseJsonRecord(screen.params.list) ?? {}
   const s = reactive({
     record,
     quantity: textOf(record.pickedQty),
-    units: [] as DictRecord[],
+    units: useGoodsUnits(),
   })
-  const routing = usePickRouting(flow.taskType, 'afterBooking')
+  const routing = usePickRouting(name, 'afterBooking')
 
   const reverse = exclusive(async () => {
     const qty = reversalQuantity(s.quantity)
@@ -45,12 +42,6 @@ export function useReversal(flowName: PickFlowName) {
     if (isOk(res)) await routing.moveOn()
     return res
   })
-
-  async function loadUnits(): Promise<void> {
-    const res = await attempt(() => api.getByDicType())
-    if (res && isOk(res)) s.units = dictRecords(res.data)
-  }
-  void loadUnits()
 
   return { s, reverse }
 }
