@@ -3,7 +3,9 @@
 // dialog or picker closes, when a confirming action ends and after a tap on a button outside
 // a form; its text is selected, so the next scan replaces what it holds. On a screen with scan
 // steps (scanSteps.ts) the target is the first open step, and a step that passes hands the
-// focus on to the next.
+// focus on to the next. A form that is no scan step (the login, a dialog's account check) marks
+// the input that takes the focus when it opens (`data-focus-on-open`) and the inputs whose Enter
+// moves on to the next one (`data-enter-moves-on`). Screens mark; only this module moves the focus.
 import { nextTick } from 'vue'
 import { whenTypingPauses } from './typing'
 import { openPopups } from './popups'
@@ -102,6 +104,11 @@ export function focusScanTarget(): void {
   take(el)
 }
 
+/** A field the screen names as its scan target (as it appears, or a row further on) takes the focus, unless a dialog is open. */
+export function focusField(el: HTMLInputElement): void {
+  if (!popupOpen() && !el.disabled && !el.readOnly) take(el)
+}
+
 /** A dialog opens over the screen: what the scanner types must not land in the screen behind it. */
 export function leaveScreenField(): void {
   const el = typeof document === 'undefined' ? null : document.activeElement
@@ -124,6 +131,29 @@ export function refocusAfterTap(event: Event): void {
   if (!button || button.closest('form, [data-scan-field]')) return
   refocusSoon()
 }
+
+/**
+ * A screen or dialog opened: its input marked to take the focus gets it, the offered text
+ * selected, unless the operator is already in another input (typed before the app took over).
+ */
+export function focusOnOpen(root: Element): void {
+  const marked = root.closest('[data-focus-on-open]') ?? root.querySelector('[data-focus-on-open]')
+  const el = marked?.matches(ENABLED) ? (marked as HTMLInputElement) : marked?.querySelector<HTMLInputElement>(ENABLED)
+  const active = document.activeElement
+  if (!el || (active instanceof HTMLInputElement && active !== el)) return
+  take(el)
+}
+
+/** Enter in an input marked to move on (a badge scan ends with it) takes the focus to the next input of the screen or dialog. */
+function moveOnAfterEnter(ev: KeyboardEvent): void {
+  const from = ev.target
+  if (ev.key !== 'Enter' || !(from instanceof HTMLInputElement) || !from.closest('[data-enter-moves-on]')) return
+  const form = from.closest('[role="dialog"], .screen') ?? document
+  const inputs = [...form.querySelectorAll<HTMLInputElement>(ENABLED)]
+  const next = inputs[inputs.indexOf(from) + 1]
+  if (next) take(next)
+}
+if (typeof document !== 'undefined') document.addEventListener('keydown', moveOnAfterEnter)
 
 const SCAN_INPUT = `[data-scan-field] ${ENABLED}`
 
