@@ -3,17 +3,17 @@
 // dialog or picker closes, when a confirming action ends and after a tap on a button outside
 // a form; its text is selected, so the next scan replaces what it holds. On a screen with scan
 // steps (scanSteps.ts) the target is the first open step, and a step that passes hands the
-// focus on to the next. A form that is no scan step (the login, a dialog's account check) marks
-// the input that takes the focus when it opens (`data-focus-on-open`) and the inputs whose Enter
-// moves on to the next one (`data-enter-moves-on`). Screens mark; only this module moves the focus.
+// focus on to the next. The marks of forms that are no scan steps (focusMarks.ts) are the part
+// the first screen needs. Screens mark; only these two modules move the focus.
 import { nextTick } from 'vue'
 import { whenTypingPauses } from './typing'
 import { openPopups } from './popups'
+import { ENABLED } from './focusMarks'
 
 export { openPopups }
+export { focusOnOpen } from './focusMarks'
 
 const TOP = '.screen[data-top="true"]'
-const ENABLED = 'input:not([disabled]):not([readonly])'
 
 /** The field a scan is for: the first open scan step, else the one the screen marks, else its first scan field. */
 function scanTarget(): HTMLInputElement | null {
@@ -131,29 +131,6 @@ export function refocusAfterTap(event: Event): void {
   if (!button || button.closest('form, [data-scan-field]')) return
   refocusSoon()
 }
-
-/**
- * A screen or dialog opened: its input marked to take the focus gets it, the offered text
- * selected, unless the operator is already in another input (typed before the app took over).
- */
-export function focusOnOpen(root: Element): void {
-  const marked = root.closest('[data-focus-on-open]') ?? root.querySelector('[data-focus-on-open]')
-  const el = marked?.matches(ENABLED) ? (marked as HTMLInputElement) : marked?.querySelector<HTMLInputElement>(ENABLED)
-  const active = document.activeElement
-  if (!el || (active instanceof HTMLInputElement && active !== el)) return
-  take(el)
-}
-
-/** Enter in an input marked to move on (a badge scan ends with it) takes the focus to the next input of the screen or dialog. */
-function moveOnAfterEnter(ev: KeyboardEvent): void {
-  const from = ev.target
-  if (ev.key !== 'Enter' || !(from instanceof HTMLInputElement) || !from.closest('[data-enter-moves-on]')) return
-  const form = from.closest('[role="dialog"], .screen') ?? document
-  const inputs = [...form.querySelectorAll<HTMLInputElement>(ENABLED)]
-  const next = inputs[inputs.indexOf(from) + 1]
-  if (next) take(next)
-}
-if (typeof document !== 'undefined') document.addEventListener('keydown', moveOnAfterEnter)
 
 const SCAN_INPUT = `[data-scan-field] ${ENABLED}`
 

@@ -142,6 +142,8 @@ export function useLogin(password: () => HTMLInputElement | null) {
 
   return {
     s,
+    /** Typed before the app took over: the focus and the caret stay where they were. */
+    typedBeforeStart: typedJobNumber !== '',
     lookUpWarehouses,
     onJobNumberInput,
     passwordEntered,
