@@ -3,79 +3,28 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import prettier from 'eslint-config-prettier'
-import { readFileSync } from 'node:fs'
+import house from './eslint.imports.js'
 
-// Who may import whom. The layers, lowest first: base (pure helpers and tables, nothing of
-// the app), platform, store and components, common and pages; the start-up files at the top
-// of src/ wire them. An import may only go down. Each layer's files import one another with
-// `./`, everything else by `@/`, so a rule on the `@/` path holds.
-const TOP = ['routes', 'screenFiles', 'session', 'main', 'App.vue', 'AppTabBar.vue']
-const above = {
-  base: ['platform', 'store', 'components', 'common', 'pages', ...TOP],
-  platform: ['store', 'components', 'common', 'pages', ...TOP],
-  store: ['components', 'common', 'pages', ...TOP],
-  components: ['common', 'pages', ...TOP],
-  common: ['pages', ...TOP],
-}
-const layerRules = Object.entries(above).map(([layer, higher]) => ({
-  files: [`src/${layer}/**/*.{ts,vue}`],
+// Who may import whom (eslint.imports.js): the layers of src/, lowest first, base (pure helpers
+// and tables, nothing of the app), platform, store, components, common, pages, and the start-up
+// files at the top of src/ that wire them. An import may only go down; a layer's files import
+// one another with `./`, everything else by `@/`. A screen (a file the route map names) is
+// opened on the screen stack, never imported; screens open dialogs as ScreenDialog and leave
+// the focus to the focus rule. The simulated WMS shares only src/base with the client.
+const importRules = {
+  files: ['src/**/*.{ts,vue}', 'sim/**/*.ts'],
   ignores: ['**/*.test.ts'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          { regex: `^@/(${higher.join('|').replace(/\./g, '\\.')})(/|$)`, message: `${layer}/ imports only the layers below it.` },
-          { regex: '^\\.\\./', message: `Outside ${layer}/, import by the @/ path.` },
-        ],
-      },
-    ],
-  },
-}))
-
-// A page folder reaches into another only through a shared module (a .ts, or a part it
-// shares), never a screen: the route table's files are opened by the screen stack alone.
-const routeScreens = Object.values(JSON.parse(readFileSync(new URL('./src/screens.json', import.meta.url), 'utf8'))).map((m) =>
-  m.replace(/[.]/g, '\\.'),
-)
-const pageRules = {
+  plugins: { house: house },
+  rules: { 'house/imports': 'error' },
+}
+const ownFocus = {
+  selector: 'CallExpression[callee.property.name=/^(focus|select)$/]',
+  message: 'The focus rule places the focus: mark the scan target or the scan step instead.',
+}
+const screenRules = {
   files: ['src/pages/**/*.{ts,vue}'],
   ignores: ['**/*.test.ts'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        paths: [{ name: 'vant', importNames: ['Dialog'], message: 'A screen opens its dialogs as ScreenDialog.' }],
-        patterns: [
-          {
-            regex: `^(@/pages/|(\\.\\./)+)(${routeScreens.join('|')})(\\.vue)?$`,
-            message: 'A screen of another page folder: open it on the screen stack, or share the piece through a module.',
-          },
-          {
-            regex: '^@/platform/focus$',
-            message: 'The focus rule lives in ScanField, ScreenDialog and the screen host: mark the scan target instead.',
-          },
-        ],
-      },
-    ],
-  },
-}
-
-// The simulated WMS shares only the base layer with the client.
-const simRules = {
-  files: ['sim/**/*.ts'],
-  ignores: ['**/*.test.ts'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          { regex: '^@/(?!base/)', message: 'The simulated WMS imports only src/base of the client.' },
-          { regex: '^(\\.\\./)+src/', message: 'The simulated WMS imports only src/base, by the @/ path.' },
-        ],
-      },
-    ],
-  },
+  rules: { 'no-restricted-syntax': ['error', ownFocus], 'vue/no-restricted-syntax': ['error', ownFocus] },
 }
 
 export default tseslint.config(
@@ -98,9 +47,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  ...layerRules,
-  pageRules,
-  simRules,
+  importRules,
+  screenRules,
   // Layout is Prettier's; ESLint keeps to code.
   prettier,
 )

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import screens from './screens.json'
-import { loadDialogs, prepareToast } from './platform/feedback'
+import { loadDialogs, prepareToast } from '@/platform/feedback'
 // Vant's icon font: the first screen draws its own icons, every later one may use the font.
 import 'vant/es/icon/index.css?font'
 
@@ -19,6 +19,6 @@ export const screenModule = (path: string): string | undefined => screenOfRoute[
 export async function loadScreen(path: string): Promise<{ default: Component }> {
   const module = screenModule(path)
   const load = module === undefined ? undefined : files[`./pages/${module}.vue`]
-  const [screen] = await Promise.all([load ? load() : import('./platform/Placeholder.vue'), loadDialogs(), prepareToast()])
+  const [screen] = await Promise.all([load ? load() : import('@/platform/Placeholder.vue'), loadDialogs(), prepareToast()])
   return screen
 }

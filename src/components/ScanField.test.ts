@@ -94,16 +94,21 @@ describe('ScanField', () => {
     expect(texts(w, 'change')).toEqual(['12'])
   })
 
-  it('takes the focus on entry when asked, and not otherwise', async () => {
-    const w = mountBound({ autofocus: true })
+  it('takes the focus when it appears as the scan target or becomes it, and not otherwise', async () => {
+    const w = mountBound({ scanTarget: true, modelValue: 'R1' })
     await w.vm.$nextTick()
     await w.vm.$nextTick()
-    expect(document.activeElement).toBe(w.find('input').element)
+    const input = w.find('input').element as HTMLInputElement
+    expect([document.activeElement, input.selectionStart, input.selectionEnd]).toEqual([input, 0, 2])
     w.unmount()
 
     const plain = mountBound()
     await plain.vm.$nextTick()
     expect(document.activeElement).not.toBe(plain.find('input').element)
+    // A row further on named the target (the next code to scan) takes the focus.
+    await plain.setProps({ scanTarget: true })
+    await plain.vm.$nextTick()
+    expect(document.activeElement).toBe(plain.find('input').element)
   })
 
   it('select() marks the previous scan for replacement; clear() empties without a change', async () => {

@@ -32,7 +32,7 @@ export function prepareToast(): Promise<unknown> {
       // A toast shown meanwhile has mounted it already, and stays as it is.
       if (mounted) return
       mounted = true
-      m.showToast({ message: ' ', duration: 1, className: 'toast-prepared', forbidClick: false })
+      m.showToast({ message: ' ', duration: 1, className: 'toast-prepared', forbidClick: false, ...STATUS_ATTRS })
     }),
   )
 }
@@ -84,8 +84,9 @@ function dialogName(message: string): object {
   return { 'aria-label': message, 'aria-labelledby': undefined }
 }
 
-// Only a tap answers a prompt: Vant's dialog would take Enter (a scanner's confirm key) for its button.
-const TAPS_ONLY = { keyboardEnabled: false }
+// Only a tap answers a prompt: Vant's dialog would take Enter (a scanner's confirm key) for its
+// button. `data-dialog` tells the scan guard a prompt from a picker.
+const TAPS_ONLY = { keyboardEnabled: false, 'data-dialog': '' }
 
 /** OK/Cancel prompt; resolves true only when the operator confirms. */
 export async function confirmPrompt(message: string, title = '提示'): Promise<boolean> {

@@ -3,15 +3,17 @@
 // dialog or picker closes, when a confirming action ends and after a tap on a button outside
 // a form; its text is selected, so the next scan replaces what it holds. On a screen with scan
 // steps (scanSteps.ts) the target is the first open step, and a step that passes hands the
-// focus on to the next.
+// focus on to the next. The marks of forms that are no scan steps (focusMarks.ts) are the part
+// the first screen needs. Screens mark; only these two modules move the focus.
 import { nextTick } from 'vue'
 import { whenTypingPauses } from './typing'
 import { openPopups } from './popups'
+import { ENABLED } from './focusMarks'
 
 export { openPopups }
+export { focusOnOpen } from './focusMarks'
 
 const TOP = '.screen[data-top="true"]'
-const ENABLED = 'input:not([disabled]):not([readonly])'
 
 /** The field a scan is for: the first open scan step, else the one the screen marks, else its first scan field. */
 function scanTarget(): HTMLInputElement | null {
@@ -100,6 +102,11 @@ export function focusScanTarget(): void {
   const el = scanTarget()
   if (!el) return
   take(el)
+}
+
+/** A field the screen names as its scan target (as it appears, or a row further on) takes the focus, unless a dialog is open. */
+export function focusField(el: HTMLInputElement): void {
+  if (!popupOpen() && !el.disabled && !el.readOnly) take(el)
 }
 
 /** A dialog opens over the screen: what the scanner types must not land in the screen behind it. */

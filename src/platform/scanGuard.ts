@@ -25,7 +25,8 @@ const BURST_MS = 1000
 export const FOLLOWING_DIALOG_MS = 500
 /** How long after a tap on a dialog a dialog opening is taken to follow it. */
 const FOLLOWS_WITHIN_MS = 10_000
-const DIALOG = '.van-dialog'
+// Prompts (ScreenDialog and the prompts of feedback.ts) mark themselves; pickers do not.
+const DIALOG = '[data-dialog]'
 /** Marks a dialog while it takes no taps. */
 export const TAPS_HELD_ATTR = 'data-taps-held'
 

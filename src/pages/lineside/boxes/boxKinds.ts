@@ -54,7 +54,7 @@ export type EntryField = FieldCaptions &
         model: string
         /** The box scan: the register gives the box code and colour. */
         lookup?: true
-        autofocus?: true
+        scanTarget?: true
       }
     | { control: 'text'; model: string; digits?: true }
   )
@@ -135,7 +135,7 @@ export const INBOUND: BoxKind = {
       placeholder: '请输入或扫描箱号',
       test: 'editor-box',
       lookup: true,
-      autofocus: true,
+      scanTarget: true,
     },
     { control: 'shown', model: 'typeid', text: 'type', label: '箱子类型：', placeholder: '请选择箱子类型', test: 'editor-type' },
     emptyBox,

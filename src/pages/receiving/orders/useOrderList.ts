@@ -9,7 +9,7 @@ import { usePagedList } from '@/common/usePagedList'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
-import type { RoutePath } from '@/routes'
+import type { RoutePath } from '@/base/routeTable'
 import { copyFirstLine, type OrderCard } from './orderList'
 
 export const WORK_ROUTE: RoutePath = 'pages/receive/receiveHomeWork/receiveHomeWork'

@@ -15,7 +15,7 @@ import { confirmPrompt, toast } from '@/platform/feedback'
 import { useScanSteps, type ScanStepDef } from '@/platform/scanSteps'
 import { nav } from '@/platform/screenStack'
 import { series, type Ticket } from '@/platform/latest'
-import type { RoutePath } from '@/routes'
+import type { RoutePath } from '@/base/routeTable'
 import {
   RULES,
   buildRecord,

@@ -3,7 +3,7 @@ import { attempt } from '@/common/call'
 import { toast } from '@/platform/feedback'
 import { nav } from '@/platform/screenStack'
 import { series, type Ticket } from '@/platform/latest'
-import { LOGIN_ROUTE } from '@/routes'
+import { LOGIN_ROUTE } from '@/base/namedRoutes'
 import { isTwo, switchedMessage } from './loginRules'
 import { isRecord } from '@/base/values'
 

@@ -1,13 +1,15 @@
 // The login screen's flow: job number (its warehouses looked up as it is typed), password and
 // warehouse, then the login. The first screen's file holds only this; the calls and the picker
 // load with the operator's first input (loginSteps).
-import { nextTick, onMounted, onUnmounted, reactive } from 'vue'
+import { onMounted, onUnmounted, reactive } from 'vue'
 import type { PickerOption } from '@/base/types'
 import { nav } from '@/platform/screenStack'
 import { series } from '@/platform/latest'
 import { handedOver } from '@/platform/handover'
 import { lazyComponent } from '@/platform/lazyComponent'
-import { HOME_ROUTE, loadRouteTable, type RoutePath } from '@/routes'
+import type { RoutePath } from '@/base/routeTable'
+import { HOME_ROUTE } from '@/base/namedRoutes'
+import { loadRouteTable } from '@/platform/routeRegistry'
 import { state, storeWrite, type LastLogin } from '@/store'
 
 const SERVER_SETTINGS_ROUTE: RoutePath = 'pages/login/serverSet/serverSet'
@@ -37,10 +39,10 @@ function lastLogin(): LastLogin | null {
 }
 
 /**
- * The login flow. `fields` gives the job number and password inputs: the job number has the
- * focus on opening, Enter in it moves to the password, Enter in the password logs in.
+ * The login flow. `password` gives the password input, which leaves the focus when the
+ * warehouse picker opens; Enter in the password logs in.
  */
-export function useLogin(fields: { jobNumber: () => HTMLInputElement | null; password: () => HTMLInputElement | null }) {
+export function useLogin(password: () => HTMLInputElement | null) {
   // What was typed into the login screen index.html carries, before the app took it over; the
   // last login is offered only where nothing was typed.
   const typedJobNumber = handedOver('login-username') ?? ''
@@ -69,15 +71,6 @@ export function useLogin(fields: { jobNumber: () => HTMLInputElement | null; pas
     if (typeof state.token === 'string' && state.token !== '') return nav.reLaunch(HOME_ROUTE)
     // A job number typed before the app ran has its warehouses looked up, as if typed now.
     if (typedJobNumber !== '') return onJobNumberInput(typedJobNumber)
-    // The offered job number is selected: a typed one or a badge scan replaces it. Where the
-    // operator was in a field before the app took over, the focus stays there.
-    void nextTick(() => {
-      const el = fields.jobNumber()
-      const focused = document.activeElement
-      if (focused instanceof HTMLInputElement && focused !== el) return
-      el?.focus()
-      el?.select()
-    })
     if (offered) void lookUpWarehouses(offered.jobNumber)
   })
 
@@ -99,15 +92,10 @@ export function useLogin(fields: { jobNumber: () => HTMLInputElement | null; pas
     void lookUpWarehouses(text)
   }
 
-  /** Enter in the job number (a badge scan ends with it) moves on to the password. */
-  function jobNumberEntered(): void {
-    fields.password()?.focus()
-  }
-
   /** Enter in the password: the warehouse first where none is chosen, else the login as "登录". */
   function passwordEntered(): void {
     if (s.form.warehouseName === null || s.form.warehouseName === '') {
-      fields.password()?.blur()
+      password()?.blur()
       openWarehousePicker()
     } else void logIn()
   }
@@ -154,9 +142,10 @@ export function useLogin(fields: { jobNumber: () => HTMLInputElement | null; pas
 
   return {
     s,
+    /** Typed before the app took over: the focus and the caret stay where they were. */
+    typedBeforeStart: typedJobNumber !== '',
     lookUpWarehouses,
     onJobNumberInput,
-    jobNumberEntered,
     passwordEntered,
     openWarehousePicker,
     chooseWarehouse,

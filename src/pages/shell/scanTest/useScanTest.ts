@@ -1,6 +1,6 @@
 // The scanner self-test's flow: every key burst typed into its field and every scan broadcast
 // is kept as it came (time of each key, end key, control characters) and reported.
-import { computed, nextTick, onMounted, onUnmounted, ref, shallowReactive } from 'vue'
+import { computed, onMounted, onUnmounted, ref, shallowReactive } from 'vue'
 import { onBroadcastScan } from '@/platform/scanInput'
 import { useScreen } from '@/platform/screen'
 import { state } from '@/store'
@@ -123,7 +123,6 @@ export function useScanTest() {
 
   let stopListening: (() => void) | null = null
   onMounted(() => {
-    void nextTick(() => input.value?.focus())
     stopListening = onBroadcastScan((scan) =>
       keep({
         source: 'broadcast',

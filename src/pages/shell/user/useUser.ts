@@ -9,7 +9,7 @@ import { downloader, installer, percentOf, type DownloadTask } from '@/platform/
 import { toast } from '@/platform/feedback'
 import { devicePlatform } from '@/platform/onDevice'
 import { nav } from '@/platform/screenStack'
-import { LOGIN_ROUTE } from '@/routes'
+import { LOGIN_ROUTE } from '@/base/namedRoutes'
 import { stopWatchdog } from '@/pages/shell/login/loginWatchdog'
 import { isManaged, state, storeWrite, type ManagedField, type ScanMode } from '@/store'
 import { BROADCAST_PRESETS, presetOf, type BroadcastPreset } from './broadcastPresets'
