@@ -266,7 +266,7 @@ export default defineConfig({
     Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
     vantStylesOfImports(),
     iconFontLater(),
-    // The first screen's CSS (the entry's and boot's) is index.html's stylesheet.
+    // boot's CSS, with the entry's, is index.html's stylesheet: their legacy chunks do not add it again.
     startScripts({ pageCssChunks: ['boot'] }),
     legacy({ targets: OLDEST_BROWSERS, polyfills: LEGACY_POLYFILLS }),
     oneSyntaxTarget(),
