@@ -68,7 +68,13 @@ function run(code: string, browser: { modern: boolean; hasSelector: boolean }) {
 }
 
 describe('index.html of a build with the legacy path', () => {
-  const scripts = () => [...new DOMParser().parseFromString(html, 'text/html').querySelectorAll('script')]
+  // Inert: nothing the page names is fetched.
+  const parsed = () => {
+    const t = document.createElement('template')
+    t.innerHTML = html
+    return t.content
+  }
+  const scripts = () => [...parsed().querySelectorAll('script')]
   const inline = (part: string) => {
     const all = scripts()
     const i = all.findIndex((s) => (s.textContent ?? '').includes(part))
@@ -77,8 +83,8 @@ describe('index.html of a build with the legacy path', () => {
   }
 
   it('loads no modern file by itself: the modern entry starts from a module script after the feature test', () => {
-    const doc = new DOMParser().parseFromString(html, 'text/html')
-    expect(doc.querySelectorAll('script[type="module"][src], link[rel="modulepreload"]')).toHaveLength(0)
+    expect(parsed().querySelectorAll('script[type="module"][src], link[rel="modulepreload"]')).toHaveLength(0)
+    expect(parsed().querySelectorAll('script')).not.toHaveLength(0)
     const entry = only(/^index-(?!legacy)[\w-]+\.js$/)
     const boot = only(/^boot-(?!legacy)[\w-]+\.js$/)
     const test = inline('__vite_is_modern_browser=true')
@@ -146,6 +152,6 @@ describe('withoutEntryScript', () => {
     ['two scripts load it', `<script type="module" src="./${file}"></script><script type="module" src="/${file}"></script>`],
     ['the script is not a module', `<script src="./${file}"></script>`],
   ])('refuses a page where %s', (_, page) => {
-    expect(() => withoutEntryScript(page, file)).toThrow(/one was expected/)
+    expect(() => withoutEntryScript(page, file)).toThrow(/one module script was expected/)
   })
 })

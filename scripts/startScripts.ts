@@ -25,7 +25,7 @@ export function withoutEntryScript(html: string, file: string): { html: string; 
     .filter(({ src }) => src === file || src?.endsWith(`/${file}`))
   const hit = scripts[0]
   if (scripts.length !== 1 || !hit || !/ type="module"/.test(hit.m[1]!)) {
-    throw new Error(`index.html: ${scripts.length} module scripts load ${file}; one was expected`)
+    throw new Error(`index.html: ${scripts.length} scripts load ${file}; one module script was expected`)
   }
   return { html: html.slice(0, hit.m.index) + html.slice(hit.m.index + hit.m[0].length), src: hit.src! }
 }
