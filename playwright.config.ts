@@ -15,8 +15,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     // http://127.0.0.1 is a secure context, where the client registers its service worker; a
-    // test gets one only where it asks for it (e2e/serviceWorker.spec.ts), so that the others
-    // load every file from the simulated WMS as they always did.
+    // test gets one only where it asks for it (e2e/serviceWorker.spec.ts): in the others every
+    // file comes from the simulated WMS, whose log and scripted answers the test reads and sets.
     serviceWorkers: 'block',
     viewport: { width: 360, height: 740 },
     hasTouch: true,

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs'
-import { fileURLToPath, pathToFileURL, URL } from 'node:url'
-import { build, defineConfig, type Plugin, type UserConfig } from 'vite'
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin, type UserConfig } from 'vite'
 import type { ModuleInfo } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import legacy from '@vitejs/plugin-legacy'
@@ -9,6 +9,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { simDevPlugin } from './sim/devPlugin.ts'
 import { START_PAGE_MARK, startPageOnly } from './src/platform/startPageCache.ts'
+import { startScripts } from './scripts/startScripts.ts'
+import { firstScreenInHtml } from './scripts/firstScreenInHtml.ts'
 
 const vant = VantResolver()
 const VANT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']vant["']/g
@@ -83,15 +85,15 @@ function iconFontLater(): Plugin {
  */
 export const OLDEST_BROWSERS = ['chrome >= 61', 'safari >= 13', 'ios_saf >= 13']
 
-/** One syntax floor for every chunk; `npm run check:es` holds the legacy build to it (the legacy
+/** One syntax target for every chunk; `npm run check:es` holds the legacy build to it (the legacy
  * chunks are made from the modern ones, and Babel leaves alone what Chrome 61 has, such as object
  * spread, which ES2017 does not). */
 export const SYNTAX_TARGET = ['es2017', 'chrome61', 'safari13']
 
 // plugin-legacy sets the modern chunks' target in its own config hook; this one runs after it.
-function syntaxFloor(): Plugin {
+function oneSyntaxTarget(): Plugin {
   return {
-    name: 'syntax-floor',
+    name: 'one-syntax-target',
     enforce: 'post',
     apply: 'build',
     config(config) {
@@ -140,20 +142,12 @@ export const LEGACY_POLYFILLS = [
 /** Lazily loaded screens grouped by area (the folders under src/pages), so that opening a screen fetches one area's files. */
 const AREAS = ['shell', 'lineside', 'receiving', 'inbound', 'outbound', 'picking']
 
-const PRECACHED_CHUNKS = [
-  'index',
-  'rolldown-runtime',
-  'boot',
-  'routes',
-  'login',
-  'shared',
-  'shell',
-  ...AREAS,
-]
+// What a start and the screens after it load: the service worker keeps them.
+const PRECACHED_CHUNKS = ['index', 'rolldown-runtime', 'boot', 'routes', 'login', 'shared', ...AREAS]
 
 // What "shared" may take: the app's own pieces and the framework. The camera's barcode readers,
 // the device plugins and their layers keep chunks of their own, loaded where they are used.
-const SHARED = /[\\/](src|node_modules[\\/](vant|@vant|vue|@vue|mitt))[\\/]/
+const SHARED = /[\\/](src|node_modules[\\/](vant|@vant|vue|@vue))[\\/]/
 const OWN_CHUNK = /[\\/]src[\\/]platform[\\/](barcodePolyfill|broadcastScanner|device|deviceUpdate|deviceFiles|backKey|downloader)\.ts$/
 // Vant's index re-exports every component; a component counts as imported where its CSS is,
 // which every import of it brings (Vant's resolver, and vantStylesOfImports above).
@@ -181,10 +175,11 @@ function chunkGroups() {
   function isInitial(id: string, graph: ModuleGraph, path = new Set<string>()): boolean {
     const known = initial.get(id)
     if (known !== undefined) return known
-    // A way round a cycle says nothing.
+    // Back at a module of this walk (an import cycle): the walk's other importers decide.
     if (path.has(id)) return false
     path.add(id)
     const m = graph.getModuleInfo(id)
+    // A Vant component reached through Vant's index is loaded where its style is imported.
     const component = VANT_COMPONENT.exec(id)
     const through = (by: string) =>
       VANT_INDEX.test(by) && component
@@ -192,6 +187,7 @@ function chunkGroups() {
         : isInitial(by, graph, path)
     const result = !!m && (m.isEntry || m.importers.some(through))
     path.delete(id)
+    // A "no" found inside a cycle may be a "yes" by a way not walked yet: kept only at the top.
     if (result || path.size === 0) initial.set(id, result)
     return result
   }
@@ -246,84 +242,6 @@ function chunkGroups() {
 }
 
 /**
- * Browsers without the modern module features (Chrome 61–63 has module scripts but no
- * `import()`) would fetch the modern entry only to throw it away. The entry is therefore
- * added by the module feature test itself, once it passed; a browser that fails it loads
- * the legacy build alone.
- */
-function modernEntryAfterFeatureTest(): Plugin {
-  let legacyStart: string[] = []
-  return {
-    name: 'modern-entry-after-feature-test',
-    apply: 'build',
-    enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        // The legacy output's pass comes first: its entry's imports are noted for the second.
-        if (ctx.chunk?.fileName.includes('-legacy')) {
-          const bundle = ctx.bundle ?? {}
-          const walk = (file: string): string[] => {
-            const c = bundle[file]
-            return [file, ...(c?.type === 'chunk' ? c.imports.flatMap(walk) : [])]
-          }
-          legacyStart = [...new Set(walk(ctx.chunk.fileName))]
-          return html
-        }
-        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
-        const mark = 'window.__vite_is_modern_browser=true'
-        if (!entry || !html.includes(mark)) throw new Error('index.html: no modern entry or feature test to join')
-        // The entry's imports too: a browser that knows modulepreload (Chrome 66 on) but fails
-        // the test would fetch them for nothing.
-        const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)]
-        const hrefs = JSON.stringify(preloads.map((m) => m[1]))
-        const add =
-          `${hrefs}.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)});` +
-          `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)`
-        for (const m of preloads) html = html.replace(m[0], '')
-        html = html.replace(entry[0], '').replace(mark, `${mark};${add}`)
-        // The module test runs only once the stylesheet has arrived. A browser that will pass it
-        // starts on the modern files beside the stylesheet: a classic script ahead of it asks for
-        // them where ":has()" holds (Chromium 105 on, which has "import.meta.resolve" too; Safari
-        // before 17 ignores modulepreload). Any other browser waits for the test as before.
-        const early =
-          `<script>if(window.CSS&&CSS.supports&&CSS.supports("selector(:has(*))"))${JSON.stringify([...preloads.map((m) => m[1]), entry[1]])}` +
-          `.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)})</script>\n    `
-        const firstStylesheet = html.indexOf('<link rel="stylesheet"')
-        if (firstStylesheet < 0) throw new Error('index.html: no stylesheet to fetch the modern files beside')
-        html = html.slice(0, firstStylesheet) + early + html.slice(firstStylesheet)
-        // The legacy path fetches its entry and the entry's imports beside the polyfills instead
-        // of one after the other (SystemJS adds same-origin scripts without crossorigin, as here).
-        const legacyBranch = 'if(window.__vite_is_modern_browser)return;'
-        if (legacyStart.length === 0 || !html.includes(legacyBranch)) throw new Error('index.html: no legacy entry to fetch ahead')
-        const ahead = JSON.stringify(legacyStart.map((f) => `./${f}`))
-        const preload = `${ahead}.forEach(function(h){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=h;document.head.appendChild(l)});`
-        return html.replace(legacyBranch, legacyBranch + preload)
-      },
-    },
-  }
-}
-
-/**
- * A legacy chunk carries its CSS as text that it adds as a style element. The first screen's CSS
- * (the entry's and boot's) is a stylesheet of index.html already, which the legacy path loads
- * too: it is not added a second time.
- */
-function legacyEntryWithoutItsCss(): Plugin {
-  const injected =
-    /var __vite_style__ = document\.createElement\('style'\);__vite_style__\.textContent = "(?:[^"\\]|\\.)*";document\.head\.appendChild\(__vite_style__\);/
-  return {
-    name: 'legacy-entry-without-its-css',
-    apply: 'build',
-    enforce: 'post',
-    renderChunk(code, chunk) {
-      if (!(chunk.isEntry || chunk.name === 'boot') || !chunk.fileName.includes('-legacy')) return null
-      return injected.test(code) ? { code: code.replace(injected, ''), map: null } : null
-    },
-  }
-}
-
-/**
  * The mark of the client's start page, in the head so that it stays whatever the body becomes:
  * the service worker takes a page from the network only when it carries it.
  */
@@ -331,58 +249,6 @@ function startPageMark(): Plugin {
   return {
     name: 'start-page-mark',
     transformIndexHtml: () => [{ tag: 'meta', attrs: { name: START_PAGE_MARK, content: '' }, injectTo: 'head' }],
-  }
-}
-
-/**
- * The login screen, rendered from its components at build time by Vue's server renderer, goes
- * into index.html's `#app`: the first screen is painted with the stylesheet, before any script
- * has run, and the app takes it over as it mounts (src/platform/handover.ts). Its root is marked
- * `data-first-screen`, so that index.html can hide it on a start that shows another screen.
- */
-function firstScreenInHtml(shared: Pick<UserConfig, 'resolve' | 'define'>): Plugin {
-  let markup: Promise<string> | undefined
-  const render = async (): Promise<string> => {
-    const outDir = fileURLToPath(new URL('./node_modules/.first-screen', import.meta.url))
-    await build({
-      configFile: false,
-      root: fileURLToPath(new URL('.', import.meta.url)),
-      base: './',
-      mode: 'production',
-      logLevel: 'warn',
-      ...shared,
-      plugins: [vue(), Components({ dirs: [], dts: false, resolvers: [VantResolver()] })],
-      ssr: { noExternal: true },
-      build: { ssr: 'src/firstScreenMarkup.ts', outDir, emptyOutDir: true, minify: false },
-    })
-    const entry = (await import(`${pathToFileURL(`${outDir}/firstScreenMarkup.js`).href}?${Date.now()}`)) as {
-      renderFirstScreen(): Promise<string>
-    }
-    return entry.renderFirstScreen()
-  }
-  return {
-    name: 'first-screen-in-html',
-    apply: 'build',
-    buildStart() {
-      markup ??= render()
-    },
-    transformIndexHtml: {
-      order: 'post',
-      async handler(html, ctx) {
-        const root = '<div class="app"'
-        // The server build names its assets from the root; index.html names them from itself. The
-        // renderer's marks for hydration go: the app mounts over the markup, it does not hydrate it.
-        const drawn = (await markup!)
-          .replaceAll('"/assets/', '"./assets/')
-          .replace(/<!--[[\]]?-->| data-allow-mismatch="[^"]*"| style=""/g, '')
-        if (!drawn.startsWith(root) || !html.includes('<div id="app"></div>'))
-          throw new Error('index.html: no first screen to put into #app')
-        for (const [, file] of drawn.matchAll(/"\.\/(assets\/[^"]+)"/g)) {
-          if (ctx.bundle && !ctx.bundle[file!]) throw new Error(`index.html: the first screen names ${file}, which the build has not`)
-        }
-        return html.replace('<div id="app"></div>', `<div id="app">${root} data-first-screen${drawn.slice(root.length)}</div>`)
-      },
-    },
   }
 }
 
@@ -400,10 +266,10 @@ export default defineConfig({
     Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
     vantStylesOfImports(),
     iconFontLater(),
-    legacyEntryWithoutItsCss(),
+    // boot's CSS, with the entry's, is index.html's stylesheet: their legacy chunks do not add it again.
+    startScripts({ pageCssChunks: ['boot'] }),
     legacy({ targets: OLDEST_BROWSERS, polyfills: LEGACY_POLYFILLS }),
-    syntaxFloor(),
-    modernEntryAfterFeatureTest(),
+    oneSyntaxTarget(),
     startPageMark(),
     // Workbox's generated worker: the modern build's hashed files precached, index.html from the
     // network first (a new deploy is taken at the next start) and from the cache when the server

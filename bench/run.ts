@@ -1,7 +1,7 @@
-// The benchmark: the client beside the bare framework (bench/floor), in headless Chromium at
+// The benchmark: the client beside the bare framework (bench/baseline), in headless Chromium at
 // 4× CPU throttle, all in one run. `npm run bench`; `--short` runs one load, two scans and a
 // few memory cycles, only to prove that every part of it works.
-import { readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
@@ -11,7 +11,8 @@ import { startSim, type RunningSim } from '../sim/main'
 import type { RequestLogEntry } from '../sim/app'
 // @ts-expect-error plain JavaScript helper shared with the install script
 import { findChromium } from '../scripts/chromium.mjs'
-import { CODE, type FloorRequest } from './floor/floorRequest'
+import { CODE, type BaselineRequest } from './baseline/baselineRequest'
+import { baselinePage } from './baseline/page'
 import { PAGE_PROBE, READ_SCAN, requestsSince, type ScanMarks } from './probe'
 import { SCAN_SCREENS, type ScanScreen } from './scanScreens'
 import { memoryCycles, type MemoryFigures } from './memory'
@@ -165,7 +166,13 @@ async function openScanner(
 }
 
 /** The request the client sent for `code`, with the code made a placeholder. */
-function floorRequestOf(log: RequestLogEntry[], code: string, perKey: boolean, delayMs?: number, emptiesOnSend?: boolean): FloorRequest {
+function baselineRequestOf(
+  log: RequestLogEntry[],
+  code: string,
+  perKey: boolean,
+  delayMs?: number,
+  emptiesOnSend?: boolean,
+): BaselineRequest {
   const hit = [...log].reverse().find((e) => Object.values(e.query).includes(code) || e.body.includes(JSON.stringify(code).slice(1, -1)))
   if (!hit) throw new Error(`no request carried the scanned code ${code}`)
   const query = new URLSearchParams(Object.entries(hit.query).map(([k, v]) => [k, v === code ? CODE : v]))
@@ -193,25 +200,23 @@ const LEGACY_PAGE = 'legacy.html'
 async function buildAll(): Promise<void> {
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: `${OUT}/client`, emptyOutDir: true } })
   writeFileSync(`${OUT}/client/${LEGACY_PAGE}`, asOldWebView(readFileSync(`${OUT}/client/index.html`, 'utf8'), true))
-  const floor = resolve('bench/floor/vite.config.ts')
-  await build({ configFile: floor, build: { outDir: `${OUT}/floor`, emptyOutDir: true } })
-  // Each further page on its own, served as its folder's index.html.
-  for (const page of ['scan', 'picker']) {
+  // Each page on its own, served as its folder's index.html.
+  for (const page of ['login', 'scan', 'picker'] as const) {
     await build({
-      configFile: floor,
-      build: { outDir: `${OUT}/floor-${page}`, emptyOutDir: true, rolldownOptions: { input: resolve(`bench/floor/${page}.html`) } },
+      configFile: resolve('bench/baseline/vite.config.ts'),
+      plugins: [baselinePage(page)],
+      build: { outDir: `${OUT}/${page === 'login' ? 'baseline' : `baseline-${page}`}`, emptyOutDir: true },
     })
-    renameSync(`${OUT}/floor-${page}/${page}.html`, `${OUT}/floor-${page}/index.html`)
   }
 }
 
 const f1 = (n: number) => n.toFixed(1)
-const ratio = (n: number, floor: number) => `${(n / floor).toFixed(2)}×`
+const ratio = (n: number, base: number) => `${(n / base).toFixed(2)}×`
 
-async function firstScreen(browser: Browser, client: RunningSim, floor: RunningSim, floorPicker: RunningSim): Promise<void> {
+async function firstScreen(browser: Browser, client: RunningSim, baseline: RunningSim, baselinePicker: RunningSim): Promise<void> {
   const variants: Record<string, string> = {
-    floor: floor.url,
-    'floor, picker on tap': floorPicker.url,
+    baseline: baseline.url,
+    'baseline, picker on tap': baselinePicker.url,
     'login route': `${client.url}#/pages/login/login`,
     'entry route': client.url,
     'legacy, login route': `${client.url}${LEGACY_PAGE}#/pages/login/login`,
@@ -233,23 +238,25 @@ async function firstScreen(browser: Browser, client: RunningSim, floor: RunningS
   const m = Object.fromEntries(
     Object.entries(loads).map(([name, rs]) => [name, Object.fromEntries(keys.map((k) => [k, median(rs.map((r) => r[k]))]))]),
   ) as unknown as Record<string, LoadResult>
-  const fl = m.floor!
-  console.log(`\nFirst screen, ${THROTTLE}× CPU, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${LOADS} cold loads (ratio to the floor)`)
+  const bl = m.baseline!
   console.log(
-    `${''.padEnd(21)}${['job-number input', 'first contentful paint', 'app mounted', 'first-load JS (gz)', 'first-load CSS (gz)', 'cold start', 'repeat start'].map((h) => h.padEnd(24)).join('')}`,
+    `\nFirst screen, ${THROTTLE}× CPU, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${LOADS} cold loads (ratio to the baseline)`,
+  )
+  console.log(
+    `${''.padEnd(25)}${['job-number input', 'first contentful paint', 'app mounted', 'first-load JS (gz)', 'first-load CSS (gz)', 'cold start', 'repeat start'].map((h) => h.padEnd(24)).join('')}`,
   )
   for (const [name, r] of Object.entries(m)) {
     const cell = (v: number, base: number, unit: string, withRatio = true) =>
-      (Number.isNaN(v) ? '—' : `${f1(v)} ${unit} ${name === 'floor' || !withRatio ? '' : `(${ratio(v, base)})`}`).padEnd(24)
+      (Number.isNaN(v) ? '—' : `${f1(v)} ${unit} ${name === 'baseline' || !withRatio ? '' : `(${ratio(v, base)})`}`).padEnd(24)
     console.log(
-      `${name.padEnd(21)}${cell(r.input, fl.input, 'ms')}${cell(r.paint, fl.paint, 'ms')}${cell(r.app, fl.app, 'ms')}${cell(r.js, fl.js, 'KB')}${cell(r.css, fl.css, 'KB')}${cell(r.cold, fl.cold, 'KB')}${cell(r.repeat, fl.repeat, 'KB', false)}`,
+      `${name.padEnd(25)}${cell(r.input, bl.input, 'ms')}${cell(r.paint, bl.paint, 'ms')}${cell(r.app, bl.app, 'ms')}${cell(r.js, bl.js, 'KB')}${cell(r.css, bl.css, 'KB')}${cell(r.cold, bl.cold, 'KB')}${cell(r.repeat, bl.repeat, 'KB', false)}`,
     )
   }
-  // How much of the client's JS is Vue's and Vant's own: the floor with the picker on tap
+  // How much of the client's JS is Vue's and Vant's own: the baseline with the picker on tap
   // carries what every popup brings to the first file.
-  const fp = m['floor, picker on tap']!
+  const fp = m['baseline, picker on tap']!
   for (const name of ['login route', 'legacy, login route']) {
-    console.log(`${name} JS: ${ratio(m[name]!.js, fl.js)} the bare floor, ${ratio(m[name]!.js, fp.js)} the floor with the picker on tap`)
+    console.log(`${name} JS: ${ratio(m[name]!.js, bl.js)} the baseline, ${ratio(m[name]!.js, fp.js)} the baseline with the picker on tap`)
   }
   const legacyFiles = loads['legacy, login route']![0]!.files
   const modern = legacyFiles.filter((f) => f.endsWith('.js') && !f.includes('-legacy-'))
@@ -257,14 +264,14 @@ async function firstScreen(browser: Browser, client: RunningSim, floor: RunningS
   if (modern.length > 0) throw new Error('the legacy path fetched modern chunks')
 }
 
-async function scans(browser: Browser, client: RunningSim, floorScan: RunningSim): Promise<void> {
+async function scans(browser: Browser, client: RunningSim, baselineScan: RunningSim): Promise<void> {
   console.log(
     `\nScan → render, ${THROTTLE}× CPU, ${SCANS} scans typed key by key: confirm key (or last key) to the frame with the answer, network time taken out`,
   )
-  console.log(`${''.padEnd(22)}${['p50', 'p90', 'floor p50', 'floor p90', 'requests per scan'].map((h) => h.padEnd(18)).join('')}`)
+  console.log(`${''.padEnd(22)}${['p50', 'p90', 'baseline p50', 'baseline p90', 'requests per scan'].map((h) => h.padEnd(18)).join('')}`)
   for (const screen of SCAN_SCREENS.filter((s) => args.screen === undefined || s.name === args.screen)) {
     client.sim.reset()
-    floorScan.sim.reset()
+    baselineScan.sim.reset()
     const own = await openScanner(
       browser,
       (page) => screen.open(page, client.url),
@@ -274,35 +281,35 @@ async function scans(browser: Browser, client: RunningSim, floorScan: RunningSim
       screen.pauseMs ?? 300,
     )
     const times: number[] = []
-    const floorTimes: number[] = []
+    const baselineTimes: number[] = []
     const requests: number[] = []
     const scanOwn = async (code: string) => {
       const r = await own.scan(code)
       times.push(r.time)
       requests.push(r.requests)
     }
-    // The floor sends what the client sent for the first scan; then the two take turns, so that
+    // The baseline sends what the client sent for the first scan; then the two take turns, so that
     // a busy moment of the machine falls on both.
     await scanOwn(screen.codes[0]!)
-    const request = floorRequestOf(client.sim.log, screen.codes[0]!, screen.trigger === 'key', screen.delayMs, screen.emptiesOnSend)
-    const floor = await openScanner(
+    const request = baselineRequestOf(client.sim.log, screen.codes[0]!, screen.trigger === 'key', screen.delayMs, screen.emptiesOnSend)
+    const baseline = await openScanner(
       browser,
-      (page) => page.goto(`${floorScan.url}#${encodeURIComponent(JSON.stringify(request))}`).then(() => undefined),
-      'floor-field',
+      (page) => page.goto(`${baselineScan.url}#${encodeURIComponent(JSON.stringify(request))}`).then(() => undefined),
+      'baseline-field',
       screen.trigger,
-      (code) => `document.querySelector('[data-test="floor-answer"]')?.dataset.for === ${JSON.stringify(code)}`,
+      (code) => `document.querySelector('[data-test="baseline-answer"]')?.dataset.for === ${JSON.stringify(code)}`,
       300,
     )
     for (let i = 0; i < SCANS; i++) {
       const code = screen.codes[i % screen.codes.length]!
       if (i > 0) await scanOwn(code)
-      floorTimes.push((await floor.scan(code)).time)
+      baselineTimes.push((await baseline.scan(code)).time)
     }
-    await Promise.all([own.close(), floor.close()])
-    const [p50, p90, f50, f90] = [quantile(times, 0.5), quantile(times, 0.9), quantile(floorTimes, 0.5), quantile(floorTimes, 0.9)]
+    await Promise.all([own.close(), baseline.close()])
+    const [p50, p90, b50, b90] = [quantile(times, 0.5), quantile(times, 0.9), quantile(baselineTimes, 0.5), quantile(baselineTimes, 0.9)]
     const perScan = requests.reduce((a, n) => a + n, 0) / requests.length
     console.log(
-      `${screen.name.padEnd(22)}${`${f1(p50)} ms (${ratio(p50, f50)})`.padEnd(18)}${`${f1(p90)} ms (${ratio(p90, f90)})`.padEnd(18)}${`${f1(f50)} ms`.padEnd(18)}${`${f1(f90)} ms`.padEnd(18)}${f1(perScan)}`,
+      `${screen.name.padEnd(22)}${`${f1(p50)} ms (${ratio(p50, b50)})`.padEnd(18)}${`${f1(p90)} ms (${ratio(p90, b90)})`.padEnd(18)}${`${f1(b50)} ms`.padEnd(18)}${`${f1(b90)} ms`.padEnd(18)}${f1(perScan)}`,
     )
   }
 }
@@ -321,9 +328,9 @@ function printMemory(figures: MemoryFigures[]): void {
 async function main(): Promise<void> {
   await buildAll()
   const client = await startSim({ port: 0, host: '127.0.0.1', distDir: `${OUT}/client`, quiet: true })
-  const floor = await startSim({ port: 0, host: '127.0.0.1', distDir: `${OUT}/floor`, quiet: true })
-  const floorScan = await startSim({ port: 0, host: '127.0.0.1', distDir: `${OUT}/floor-scan`, quiet: true })
-  const floorPicker = await startSim({ port: 0, host: '127.0.0.1', distDir: `${OUT}/floor-picker`, quiet: true })
+  const baseline = await startSim({ port: 0, host: '127.0.0.1', distDir: `${OUT}/baseline`, quiet: true })
+  const baselineScan = await startSim({ port: 0, host: '127.0.0.1', distDir: `${OUT}/baseline-scan`, quiet: true })
+  const baselinePicker = await startSim({ port: 0, host: '127.0.0.1', distDir: `${OUT}/baseline-picker`, quiet: true })
   const executablePath = (findChromium as () => string | null)() ?? undefined
   const browser = await chromium.launch({
     executablePath,
@@ -332,15 +339,15 @@ async function main(): Promise<void> {
   })
   try {
     const part = args.memory ? 'memory' : (args.part ?? (args.screen ? 'scans' : undefined))
-    if (part === undefined || part === 'first') await firstScreen(browser, client, floor, floorPicker)
-    if (part === undefined || part === 'scans') await scans(browser, client, floorScan)
+    if (part === undefined || part === 'first') await firstScreen(browser, client, baseline, baselinePicker)
+    if (part === undefined || part === 'scans') await scans(browser, client, baselineScan)
     if (part === undefined || part === 'memory') {
       client.sim.reset()
       printMemory(await memoryCycles(browser, client.url, args.memory ? [0, 100, 200, 400] : CYCLES, args.memory))
     }
   } finally {
     await browser.close()
-    await Promise.all([client.close(), floor.close(), floorScan.close(), floorPicker.close()])
+    await Promise.all([client.close(), baseline.close(), baselineScan.close(), baselinePicker.close()])
   }
 }
 

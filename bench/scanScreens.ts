@@ -14,9 +14,9 @@ export interface ScanScreen {
   drawn(code: string): string
   /** Between scans, so that the answer of one is gone before the next. */
   pauseMs?: number
-  /** The screen sends this long after a change (its list reload); the floor waits as long. */
+  /** The screen sends this long after a change (its list reload); the baseline waits as long. */
   delayMs?: number
-  /** The screen empties its record before it sends; the floor empties its answer as well. */
+  /** The screen empties its record before it sends; the baseline empties its answer as well. */
   emptiesOnSend?: boolean
 }
 

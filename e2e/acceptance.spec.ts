@@ -1,10 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openRoute, top, field, toast, pick } from './fixtures'
-
-async function scan(page: Page, hook: string, text: string): Promise<void> {
-  await field(page, hook).fill(text)
-  await field(page, hook).press('Enter')
-}
+import { test, expect, openRoute, top, field, toast, pick, scan } from './fixtures'
 
 test('incoming acceptance: a reel judged "不合格" with a reason goes off by AGV and the form resets', async ({ page, sim }) => {
   await openRoute(page, 'pages/checkAccept/index_copy')

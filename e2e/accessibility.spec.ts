@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, top } from './fixtures'
+import { test, expect, openRoute, top, field, scan, dialog } from './fixtures'
 import { routeTable } from '@/base/routeTable'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -98,13 +98,6 @@ test('accessible: a picker field open, then a confirmation dialog', async ({ pag
   await expect(dialog).toBeHidden()
 })
 
-const field = (page: Page, hook: string) => top(page).locator(`[data-test="${hook}"] input`)
-
-async function scan(page: Page, hook: string, text: string): Promise<void> {
-  await field(page, hook).fill(text)
-  await field(page, hook).press('Enter')
-}
-
 /** Opens the receiving work of an order of two lines, both on reels, ready for "呼叫AGV". */
 async function twoReelsToCall(page: Page): Promise<void> {
   await openRoute(page, 'pages/receive/index')
@@ -135,8 +128,6 @@ async function quadReelsChosen(page: Page): Promise<void> {
   await row('PB3002').locator('[data-test="check-item"]').click()
   await row('PB3001').locator('[data-test="check-item"]').click()
 }
-
-const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 
 // Each dialog of the client, opened as the operator opens it; the screen under it is checked too.
 const DIALOGS: Array<{ name: string; open: (page: Page) => Promise<void>; shows: string }> = [

@@ -1,7 +1,6 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, openRoute, hook, top } from './fixtures'
+import { test, expect, openRoute, hook, top, toast } from './fixtures'
 
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast__text', { hasText: text })
 const OP = '/emptyContainer/outWarehouse'
 const NO_ANSWER = '未收到服务器应答，请核实后再提交'
 

@@ -1,11 +1,5 @@
-import type { Page } from '@playwright/test'
 import { sampleMaterialCodes } from '../sim/handlers/cableInbound'
-import { test, expect, openRoute, top, field } from './fixtures'
-
-async function scan(page: Page, hook: string, text: string): Promise<void> {
-  await field(page, hook).fill(text)
-  await field(page, hook).press('Enter')
-}
+import { test, expect, openRoute, top, field, scan } from './fixtures'
 
 type Rec = Record<string, unknown>
 const detail = (r: Rec) => (r.businInOrderSdTransBo as Rec).businInOrderDetailTransBo as Rec

@@ -4,7 +4,21 @@
 // take route parameters are reached as the operator reaches them from the menu, so that their
 // fields are drawn.
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, top, field, hook, listenForSignals, reportsHeard } from './fixtures'
+import {
+  test,
+  expect,
+  openRoute,
+  top,
+  field,
+  hook,
+  listenForSignals,
+  reportsHeard,
+  dialog,
+  onRoute,
+  scan,
+  settle,
+  takeClock,
+} from './fixtures'
 import { routeTable } from '@/base/routeTable'
 
 const UNKNOWN = 'ZZ9999'
@@ -14,24 +28,17 @@ async function reportCount(page: Page, keep = false): Promise<number> {
   return passes + refusals
 }
 
-/** Waits for the first report (a busy machine may be slow to give it), then a while for a late second one. */
+/** Waits for the first report (a busy machine may be slow to give it), then for all a late second one could come from. */
 async function settleReports(page: Page): Promise<void> {
   await expect
     .poll(() => reportCount(page, true), { timeout: 5000 })
     .toBeGreaterThan(0)
     .catch(() => undefined)
-  await page.waitForTimeout(400)
-}
-
-const onRoute = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route)
-
-async function scanInto(page: Page, name: string, code: string): Promise<void> {
-  await field(page, name).fill(code)
-  await field(page, name).press('Enter')
+  await settle(page)
 }
 
 async function confirmDialog(page: Page, text: string): Promise<void> {
-  await page.locator('.van-dialog').filter({ hasText: text }).getByRole('button', { name: '确定' }).click()
+  await dialog(page, text).getByRole('button', { name: '确定' }).click()
 }
 
 /** A picking flow's summary from the menu, and "索取" for a flat-store task. */
@@ -71,7 +78,7 @@ const REACH: Record<string, (page: Page) => Promise<void>> = {
     await requestTasks(page, 'pages/smallStore/index')
     await onRoute(page, 'pages/smallStore/bind')
     for (const container of ['ZZ7001', 'ZZ7002']) {
-      await scanInto(page, 'container', container)
+      await scan(page, 'container', container)
       await expect(hook(page, 'result-line')).toContainText(container)
     }
   },
@@ -89,6 +96,7 @@ for (const route of routeTable) {
   test(`every scan field answers once: ${route.path}`, async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 640 })
     await listenForSignals(page)
+    await takeClock(page)
     const reach = REACH[route.path] ?? ((p: Page) => openRoute(p, route.path))
     await reach(page)
     const shown = route.path === 'pages/start/start' ? 'pages/login/login' : route.path

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { DEMO_LOGIN } from '../sim/fixtures'
 import { startSim } from '../sim/main'
 
@@ -68,7 +68,67 @@ export const hook = (page: Page, name: string) => seen(page).locator(`[data-test
 /** The input of the field with this hook, on the top screen or in its dialog. */
 export const field = (page: Page, name: string) => seen(page).locator(`[data-test="${name}"] input`)
 
-export const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
+export const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast__text', { hasText: text })
+
+/** An open dialog showing this text. */
+export const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
+
+/** The result line of the top screen. */
+export const resultLine = (page: Page) => top(page).locator('[data-test="result-line"]')
+
+export const onRoute = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route)
+
+/** A code typed into the field with this hook, then the confirm key. */
+export async function scan(page: Page, name: string, code: string): Promise<void> {
+  await field(page, name).fill(code)
+  await field(page, name).press('Enter')
+}
+
+/** A keyboard-wedge scanner into the focused field: a few ms a key, then the confirm key. */
+export async function wedgeScan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: 4 })
+  await page.keyboard.press('Enter')
+}
+
+const requestsOut = new WeakMap<Page, Set<Request>>()
+
+/**
+ * The page's clock, running on as usual until `settle` moves it on, and the page's requests
+ * followed. Before the first visit.
+ */
+export async function takeClock(page: Page): Promise<void> {
+  await page.clock.install()
+  const out = new Set<Request>()
+  requestsOut.set(page, out)
+  page.on('request', (r) => out.add(r))
+  page.on('requestfinished', (r) => out.delete(r))
+  page.on('requestfailed', (r) => out.delete(r))
+}
+
+/**
+ * Everything the page still had coming from what was done so far is in: every request answered,
+ * then `ms` of its own time (the typing pause, a report held for it, a follow-up sent) run at once,
+ * until a round sends nothing more. A late tone or a second request shows by then.
+ */
+export async function settle(page: Page, ms = 500): Promise<void> {
+  const out = requestsOut.get(page)
+  if (!out) throw new Error('settle: the page has no clock taken (takeClock before the first visit)')
+  for (let round = 0; ; round++) {
+    await expect.poll(() => out.size).toBe(0)
+    let sent = false
+    const onSend = () => (sent = true)
+    page.on('request', onSend)
+    // A little ahead of the page's time, which runs on while this is sent.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+    await page.clock.runFor(ms)
+    await page.clock.resume()
+    // What the last timers started (promise callbacks, a frame) has run once a frame has passed.
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+    page.off('request', onSend)
+    if (!sent && out.size === 0) return
+    if (round === 5) throw new Error('settle: the page keeps sending')
+  }
+}
 
 /** The login form filled in, the warehouse chosen from the ones the WMS offers for the job number. */
 export async function fillLogin(page: Page, userID: string = DEMO_LOGIN.userID, password: string = DEMO_LOGIN.password): Promise<void> {

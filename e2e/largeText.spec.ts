@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, drawnFonts, pick } from './fixtures'
+import { test, expect, openRoute, drawnFonts, pick, top, field, scan } from './fixtures'
 import { DEMO_LOGIN } from '../sim/fixtures'
 
 // Android's largest system font is 200 %; the WebView follows it with its text zoom. Here the
 // root font size is set, which every text size of the client is measured in.
 const SCALES = [100, 200]
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
-const field = (page: Page, hook: string) => top(page).locator(`[data-test="${hook}"] input`)
-
-async function scan(page: Page, hook: string, text: string): Promise<void> {
-  await field(page, hook).fill(text)
-  await field(page, hook).press('Enter')
-}
 
 interface Finding {
   overlaps: string[]

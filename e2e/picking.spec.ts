@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, top, field, hook, toast } from './fixtures'
-
-const onRoute = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route)
+import { test, expect, openRoute, top, field, hook, toast, onRoute, scan } from './fixtures'
 
 type Rec = Record<string, unknown>
-
-async function scanInto(page: Page, name: string, code: string): Promise<void> {
-  await field(page, name).fill(code)
-  await field(page, name).press('Enter')
-}
 
 /** From the home menu to a picking flow's summary, filled from the WMS, and "索取" for a flat-store task. */
 async function requestFromMenu(page: Page, route: string, area: string): Promise<void> {
@@ -23,7 +16,7 @@ async function requestFromMenu(page: Page, route: string, area: string): Promise
 /** Scans the location and books the pick; the screen moves on by itself. */
 async function pickAt(page: Page, location: string, message: string): Promise<void> {
   await expect(hook(page, 'pick-location')).toHaveText(location)
-  await scanInto(page, 'location', location)
+  await scan(page, 'location', location)
   await hook(page, 'confirm-pick').click()
   await expect(toast(page, message)).toBeVisible()
 }
@@ -38,11 +31,11 @@ test('small-goods picking: request, bind two boxes, pick one, reverse it after t
   await expect(hook(page, 'bind-task')).toContainText('JH20261209101')
   await expect(hook(page, 'slot')).toHaveText(['待绑定', '待绑定'])
   await expect(field(page, 'container')).toBeFocused()
-  await scanInto(page, 'container', 'ZZ7001')
+  await scan(page, 'container', 'ZZ7001')
   await expect(hook(page, 'slot')).toHaveText(['ZZ7001', '待绑定'])
-  await scanInto(page, 'container', 'ZZ7001')
+  await scan(page, 'container', 'ZZ7001')
   await expect(hook(page, 'result-line')).toHaveText('容器ZZ7001已绑定拣货任务JH20261209101')
-  await scanInto(page, 'container', 'ZZ7002')
+  await scan(page, 'container', 'ZZ7002')
 
   await onRoute(page, 'pages/smallStore/picking')
   await expect(hook(page, 'pick-quantity')).toHaveText('5 盘')
@@ -82,12 +75,12 @@ test('small-goods picking: request, bind two boxes, pick one, reverse it after t
   await expect(hook(page, 'data-row').first()).toContainText('LH-A01')
   await hook(page, 'review-stage').click()
   await onRoute(page, 'pages/smallStore/reviewStage')
-  await scanInto(page, 'platform', 'FH01')
+  await scan(page, 'platform', 'FH01')
   await expect(hook(page, 'open-count')).toHaveText('复核台 FH01 待复核：2')
   await expect(field(page, 'container')).toBeFocused()
-  await scanInto(page, 'container', 'ZZ7001')
+  await scan(page, 'container', 'ZZ7001')
   await expect(hook(page, 'open-count')).toHaveText('复核台 FH01 待复核：1')
-  await scanInto(page, 'container', 'ZZ7002')
+  await scan(page, 'container', 'ZZ7002')
   await expect(hook(page, 'platform-done')).toContainText('复核台FH01复核完成')
   await hook(page, 'back').click()
   await onRoute(page, 'pages/smallStore/index')

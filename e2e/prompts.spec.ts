@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, top, scan } from './fixtures'
 import { asOldWebView } from './oldWebView'
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
-const field = (page: Page, hook: string) => top(page).locator(`[data-test="${hook}"] input`)
-
-async function scan(page: Page, hook: string, text: string): Promise<void> {
-  await field(page, hook).fill(text)
-  await field(page, hook).press('Enter')
-}
 
 /** What the operator sees of an open prompt: its box, the page behind it and its buttons. */
 async function promptLook(page: Page, message: string) {

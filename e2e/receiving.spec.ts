@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, top, field } from './fixtures'
-
-async function scan(page: Page, hook: string, text: string): Promise<void> {
-  await field(page, hook).fill(text)
-  await field(page, hook).press('Enter')
-}
+import { test, expect, openRoute, top, field, scan } from './fixtures'
 
 async function dialogButton(page: Page, message: string, caption: string): Promise<void> {
   const dialog = page.locator('.van-dialog').filter({ hasText: message })

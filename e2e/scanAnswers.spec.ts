@@ -3,17 +3,23 @@
 // line; a partly refused sending is red and says so, in the journal too; a double tap answers
 // one dialog, and declining the KE dialog is no verdict.
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, top, field, hook, pick, listenForSignals, reportsHeard } from './fixtures'
+import {
+  test,
+  expect,
+  openRoute,
+  top,
+  field,
+  pick,
+  listenForSignals,
+  reportsHeard,
+  dialog,
+  resultLine as line,
+  settle,
+  takeClock,
+  wedgeScan,
+} from './fixtures'
 
 const heard = (page: Page) => reportsHeard(page)
-
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 4 })
-  await page.keyboard.press('Enter')
-}
-
-const line = (page: Page) => hook(page, 'result-line')
-const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 
 async function expectLine(page: Page, text: string, ok: boolean): Promise<void> {
   await expect(line(page)).toHaveText(text)
@@ -23,6 +29,7 @@ async function expectLine(page: Page, text: string, ok: boolean): Promise<void> 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 })
   await listenForSignals(page)
+  await takeClock(page)
 })
 
 test('receiving work: the next reel scanned while "呼叫AGV" asks calls no AGV and is refused; the prompt still waits for a tap', async ({
@@ -128,7 +135,7 @@ test('quad shielded-group outbound: a double tap on "确定" does not pass the K
   await page.waitForTimeout(Math.max(0, 250 - (Date.now() - firstTapAt)))
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
   await expect(check.locator('[data-test="failing-note"]')).toHaveText('以下盘具的KE值不符合标准，标红的值不合格。')
-  await page.waitForTimeout(300)
+  await settle(page)
   await expect(check).toBeVisible()
   expect(await sim.requests('/screen/outAllocation')).toEqual([])
 
@@ -136,7 +143,7 @@ test('quad shielded-group outbound: a double tap on "确定" does not pass the K
   await heard(page)
   await check.getByRole('button', { name: '取消' }).click()
   await expect(check).toBeHidden()
-  await page.waitForTimeout(300)
+  await settle(page)
   expect(await heard(page)).toEqual({ passes: 0, refusals: 0 })
   await expect(line(page)).toHaveText(before ?? '')
   expect(await sim.requests('/screen/outAllocation')).toEqual([])

@@ -2,19 +2,25 @@
 // focused field: one report a scan, in the colour of what the screen concluded, and taps
 // that land where the operator meant.
 import type { Page } from '@playwright/test'
-import { test, expect, field, listenForSignals, openRoute, PASS_TONES, REFUSAL_TONES, signalsHeard, top } from './fixtures'
-
-const resultLine = (page: Page) => top(page).locator('[data-test="result-line"]')
+import {
+  test,
+  expect,
+  field,
+  listenForSignals,
+  openRoute,
+  PASS_TONES,
+  REFUSAL_TONES,
+  resultLine,
+  settle,
+  signalsHeard,
+  takeClock,
+  top,
+  wedgeScan,
+} from './fixtures'
 
 const PASS = PASS_TONES
 const REFUSAL = REFUSAL_TONES
 const heard = (page: Page) => signalsHeard(page)
-
-/** The scanner types into the focused field, key by key, then the confirm key. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 4 })
-  await page.keyboard.press('Enter')
-}
 
 async function expectLine(page: Page, text: string, ok: boolean): Promise<void> {
   await expect(resultLine(page)).toHaveText(text)
@@ -23,6 +29,7 @@ async function expectLine(page: Page, text: string, ok: boolean): Promise<void> 
 
 test.beforeEach(async ({ page }) => {
   await listenForSignals(page)
+  await takeClock(page)
 })
 
 test('pallet-stack inbound: a wedge scan of the station sends a check a key and gives one report', async ({ page, sim }) => {
@@ -32,8 +39,8 @@ test('pallet-stack inbound: a wedge scan of the station sends a check a key and 
   await expect(top(page).locator('[data-test="accepted-station"]')).toHaveText('JB101')
   await expectLine(page, '工位JB101校验成功', true)
   expect(await sim.requests('/wcs/outtaskinfo/checkStation')).toHaveLength(5)
-  // Wait out the pause a late answer could still fill, then count.
-  await page.waitForTimeout(300)
+  // Counted once every answer is in and the pause a late one could still fill has passed.
+  await settle(page)
   expect(await heard(page)).toEqual({ tones: PASS, vibrations: [] })
 })
 
@@ -57,13 +64,13 @@ test('receiving work: station and reel scanned, each one report; a tap at once a
   await field(page, 'station').click()
   await wedgeScan(page, 'JB101')
   await expectLine(page, '工位JB101校验成功', true)
-  await page.waitForTimeout(300)
+  await settle(page)
   expect(await heard(page)).toEqual({ tones: [...PASS, ...PASS], vibrations: [] })
 
   await field(page, 'container').focus()
   await wedgeScan(page, 'PJ9999')
   await expectLine(page, '盘具PJ9999不存在', false)
-  await page.waitForTimeout(300)
+  await settle(page)
   expect(await heard(page)).toEqual({ tones: REFUSAL, vibrations: [300] })
 })
 
@@ -82,7 +89,7 @@ test('stock query: found records stepped through, a text that finds nothing in r
   await wedgeScan(page, 'XX-0000')
   await expectLine(page, '没有找到库存', false)
   await expect(top(page).locator('[data-test="stock-record"]')).toHaveCount(0)
-  await page.waitForTimeout(300)
+  await settle(page)
   expect(await heard(page)).toEqual({ tones: [...PASS, ...REFUSAL], vibrations: [300] })
 })
 

@@ -1,14 +1,8 @@
 // Scans go to their steps on a 360×640 terminal, typed as a keyboard-wedge scanner types them
 // (a key every 4 ms, then Enter) into whatever holds the focus: the operator taps no field.
 import type { Page } from '@playwright/test'
-import { test, expect, field, hook, openRoute, top } from './fixtures'
+import { test, expect, field, hook, openRoute, top, wedgeScan, resultLine } from './fixtures'
 
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 4 })
-  await page.keyboard.press('Enter')
-}
-
-const resultLine = (page: Page) => top(page).locator('[data-test="result-line"]')
 const hint = (page: Page) => top(page).locator('[data-test="scan-hint"]')
 
 /** The field stands in the screen, clear of the sticky buttons and of the title and result line. */

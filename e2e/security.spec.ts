@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, top, logIn, fillLogin, hook } from './fixtures'
+import { test, expect, openRoute, top, logIn, fillLogin, hook, scan } from './fixtures'
 import { DEMO_LOGIN } from '../sim/fixtures'
 import { PLANTED_HTML } from '../sim/chaos'
 
@@ -137,12 +137,6 @@ interface Confirming {
   again: (page: Page) => ReturnType<Page['locator']>
 }
 
-const scanInto = async (page: Page, hook: string, code: string) => {
-  const input = top(page).locator(`[data-test="${hook}"] input`)
-  await input.fill(code)
-  await input.press('Enter')
-}
-
 const confirming: Confirming[] = [
   {
     name: 'login',
@@ -179,7 +173,7 @@ const confirming: Confirming[] = [
     op: '/wms/shelf/pda/exceptionConfirmed',
     route: 'pages/errorConfrim/errorConfrim',
     start: async (page) => {
-      await scanInto(page, 'tunnel', 'PJ3001')
+      await scan(page, 'tunnel', 'PJ3001')
       await top(page).locator('[data-test="sure"]').click()
     },
     again: (page) => top(page).locator('[data-test="sure"]'),
@@ -189,7 +183,7 @@ const confirming: Confirming[] = [
     op: '/wms/pda/barcode/outCheckConfirmById',
     route: 'pages/toReview/receviewHomeWork',
     start: async (page) => {
-      await scanInto(page, 'barcode', 'FH202612010001')
+      await scan(page, 'barcode', 'FH202612010001')
       await top(page).locator('[data-test="confirm"]').click()
     },
     again: (page) => top(page).locator('[data-test="confirm"]'),

@@ -2,11 +2,9 @@ import { createServer, request as httpRequest } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
 import { START_PAGE_MARK } from '../src/platform/startPageCache'
-import { test, expect } from './fixtures'
+import { test, expect, top } from './fixtures'
 
 test.use({ serviceWorkers: 'allow' })
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
 
 test('the service worker precaches the build; a start works offline, and the simulated WMS still answers and logs', async ({
   page,

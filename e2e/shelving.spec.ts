@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, top, field } from './fixtures'
+import { test, expect, openRoute, top, field, settle, takeClock } from './fixtures'
 
 test('shelving: a detail from the list split, confirmed after the prompt, and the list reloaded without it', async ({ page, sim }) => {
   await openRoute(page, 'pages/onShelf/index')
@@ -51,6 +51,7 @@ async function wedgeScan(page: Page, code: string, confirm: boolean): Promise<vo
 }
 
 test('a wedge scan of a reel code sends one list request, for the whole code; a scan with its confirm key too', async ({ page, sim }) => {
+  await takeClock(page)
   await openRoute(page, 'pages/onShelf/index')
   const order = top(page).locator('[data-test="shelf-order"]')
   await expect(order.first()).toBeVisible()
@@ -60,11 +61,11 @@ test('a wedge scan of a reel code sends one list request, for the whole code; a 
   await wedgeScan(page, 'PJ3001', false)
   await expect(order).toHaveCount(1)
   await expect(order).toContainText('SH20261125001')
-  await page.waitForTimeout(300)
+  await settle(page)
   expect(await reelQueries()).toEqual(['PJ3001'])
 
   await wedgeScan(page, 'PJ3002', true)
   await expect(order.locator('[data-test="shelf-detail"]')).toContainText('绝缘线芯')
-  await page.waitForTimeout(300)
+  await settle(page)
   expect(await reelQueries()).toEqual(['PJ3001', 'PJ3002'])
 })

@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
-
-const top = (page: Page) => page.locator('.screen[data-top="true"]')
-const field = (page: Page, hook: string) => top(page).locator(`[data-test="${hook}"] input`)
+import { test, expect, openRoute, top, field } from './fixtures'
 
 /** Whether the button can be tapped as the screen opened: on the display, not under anything. */
 async function inReach(page: Page, hook: string): Promise<boolean> {

@@ -42,7 +42,8 @@ function whenIdle(job: () => void): void {
   else setTimeout(job, 500)
 }
 
-// Once loaded, a dialog opens in the same turn as before the split.
+// Once they are loaded, a dialog opens in the turn of the action that asks for it: no tap or scan
+// can come in between.
 function withDialogs<T>(use: (d: Dialogs) => Promise<T>): Promise<T> {
   leaveScreenField()
   return dialogs ? use(dialogs) : loadDialogs().then(use)

@@ -1,8 +1,8 @@
-/** Stands for the scanned text in the request the floor's scan page sends. */
+/** Stands for the scanned text in the request the baseline's scan page sends. */
 export const CODE = '%%CODE%%'
 
 /** The request a client screen sent for a scan, with the scanned text replaced by CODE. */
-export interface FloorRequest {
+export interface BaselineRequest {
   method: string
   url: string
   headers: Record<string, string>
@@ -11,7 +11,7 @@ export interface FloorRequest {
   perKey: boolean
   /**
    * Where the screen sends a change this long after it (each change its own timer, reading the
-   * field when it fires), the floor waits as long, and sends a text once.
+   * field when it fires), the baseline waits as long, and sends a text once.
    */
   delayMs?: number
   /** The screen empties what it shows before it sends (the stock query's load), and draws the answer anew. */
