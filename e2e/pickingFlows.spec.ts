@@ -1,17 +1,9 @@
 // Outbound task picking at 360×640 with a keyboard-wedge scanner (keys 4 ms apart, then Enter,
 // into whatever holds the focus): a pick started on "出库任务拣选" stays on that flow's own
 // screens and ends back on it.
-import type { Page } from '@playwright/test'
-import { test, expect, openRoute, top, field, hook, toast } from './fixtures'
+import { test, expect, openRoute, top, field, hook, toast, onRoute, wedgeScan } from './fixtures'
 
 type Rec = Record<string, unknown>
-
-const onRoute = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route)
-
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 4 })
-  await page.keyboard.press('Enter')
-}
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 })
