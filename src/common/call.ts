@@ -5,13 +5,6 @@ import { HttpFailure } from './http.interceptor'
 import { isRecord } from '@/base/values'
 import { isEnvelope, watchConfirm, type ScanSession, type VerdictRule } from '@/platform/result'
 import { series, type Ticket } from '@/platform/latest'
-
-/**
- * What the screen concluded, for the result line and its tone: `judge(call, rule)` where an
- * answer means "not found" or "nothing to do" whatever its `code`, `conclude(ok, msg)` where
- * the screen decides without an answer.
- */
-export { conclude, judge, reportResult, NO_ANSWER_MSG, type ScanSession } from '@/platform/result'
 import { refocusSoon } from '@/platform/focus'
 
 /**

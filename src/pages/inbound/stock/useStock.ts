@@ -2,7 +2,8 @@
 // with "上一条" and "下一条".
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
-import { attempt, latestOnly, type ScanSession } from '@/common/call'
+import { attempt, latestOnly } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { dictLabel } from '@/common/dictionaries'
 import { isOk, type DictRecord } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'

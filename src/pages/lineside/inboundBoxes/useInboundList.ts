@@ -2,7 +2,8 @@
 // sending, during which the list is locked.
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
-import { conclude, exclusive } from '@/common/call'
+import { exclusive } from '@/common/call'
+import { conclude } from '@/platform/result'
 import { textOf } from '@/base/values'
 import { state as store } from '@/store'
 import type { RefusalLine } from '../RefusalDialog.vue'

@@ -17,8 +17,6 @@ import { textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
 
-export { timeText } from '@/common/bookings'
-
 const OUTCOME_TEXT = { ok: '成功', partial: '部分被拒', refused: '被拒', none: '未应答', verified: '已核实' } as const
 
 /** "成功", "部分被拒" or "被拒" with the server's text, "未应答" or "已核实". */
