@@ -140,16 +140,7 @@ export const LEGACY_POLYFILLS = [
 /** Lazily loaded screens grouped by area (the folders under src/pages), so that opening a screen fetches one area's files. */
 const AREAS = ['shell', 'lineside', 'receiving', 'inbound', 'outbound', 'picking']
 
-const PRECACHED_CHUNKS = [
-  'index',
-  'rolldown-runtime',
-  'boot',
-  'routes',
-  'login',
-  'shared',
-  'shell',
-  ...AREAS,
-]
+const PRECACHED_CHUNKS = ['index', 'rolldown-runtime', 'boot', 'routes', 'login', 'shared', 'shell', ...AREAS]
 
 // What "shared" may take: the app's own pieces and the framework. The camera's barcode readers,
 // the device plugins and their layers keep chunks of their own, loaded where they are used.
