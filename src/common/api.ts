@@ -1,4 +1,4 @@
-import { http, HttpFailure, serverAddress, type SendOptions } from '@/common/http.interceptor'
+import { http, HttpFailure, serverAddress, type SendOptions } from '@/common/httpClient'
 import { BOOKING_OPERATIONS, CATALOGUE, operationAt, type CatalogueRow, type OperationDef } from '@/base/catalogue'
 import type { DictRecord, Envelope, JsonBody, PageAnswer, Query } from '@/base/types'
 import { quietFailure, trackCall } from '@/platform/result'

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Capacitor } from '@capacitor/core'
 import { api, BOOKING_NO_ANSWER_MSG } from './api'
-import { http, HttpFailure, setupHttp } from './http.interceptor'
+import { http, HttpFailure, setupHttp } from './httpClient'
 import { button, openScreen, tap, texts, top } from '../../test/driver'
 import { flush } from '../../test/screen'
 import { requests, script, TEST_BASE_URL } from '../../test/sim'

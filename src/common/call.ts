@@ -1,7 +1,7 @@
 // The few shapes every screen's flow is made of: a call whose "no answer" is the screen's
 // failure step, route parameters that carry JSON text, and an action that runs once at a time.
 import { ref, type Ref } from 'vue'
-import { HttpFailure, failureMessage } from './http.interceptor'
+import { HttpFailure, failureMessage } from './httpClient'
 import { isRecord } from '@/base/values'
 import { isEnvelope, watchConfirm, type ScanSession, type VerdictRule } from '@/platform/result'
 import { series, type Ticket } from '@/platform/latest'

@@ -123,7 +123,7 @@ export function useEsupportGet() {
     toast(res.msg)
   }
 
-  async function checkReel1(_text?: string, scan?: ScanSession): Promise<void> {
+  async function checkFirstReel(_text?: string, scan?: ScanSession): Promise<void> {
     // The same pallet twice in one call would be one stack sent twice.
     if (s.reel2Found && s.reel1Text !== '' && s.reel1Text === s.reel2Code) {
       refuse(SAME_REEL, scan)
@@ -140,7 +140,7 @@ export function useEsupportGet() {
     else steps.reopen('reel1')
   }
 
-  async function checkReel2(_text?: string, scan?: ScanSession): Promise<void> {
+  async function checkSecondReel(_text?: string, scan?: ScanSession): Promise<void> {
     if (s.reel2Text === s.reel1Code) {
       refuse(SAME_REEL, scan)
       return
@@ -263,5 +263,5 @@ export function useEsupportGet() {
     toast(res.msg)
   })
 
-  return { s, checkStationText, checkReel1, checkReel2, showSecondReel, clearReels, sendAgvCall }
+  return { s, checkStationText, checkFirstReel, checkSecondReel, showSecondReel, clearReels, sendAgvCall }
 }

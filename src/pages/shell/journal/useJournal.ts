@@ -12,7 +12,7 @@ import {
   type PendingBooking,
 } from '@/common/bookings'
 import { exclusive } from '@/common/call'
-import { bookingKeysReachServer, serverAddress } from '@/common/http.interceptor'
+import { bookingKeysReachServer, serverAddress } from '@/common/httpClient'
 import { textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
