@@ -2,15 +2,8 @@
 // own key or closed by the operator's word; then the day's other bookings, newest first.
 import { reactive } from 'vue'
 import { resendBooking } from '@/common/api'
-import {
-  clearJournal,
-  journal,
-  pendingBookings,
-  sentElsewhere,
-  verifyBooking,
-  type JournalEntry,
-  type PendingBooking,
-} from '@/common/bookings'
+import { clearJournal, journal, pendingBookings, verifyBooking, type JournalEntry, type PendingBooking } from '@/common/bookings'
+import { sentElsewhere } from '@/common/bookingPlan'
 import { exclusive } from '@/common/call'
 import { bookingKeysReachServer, serverAddress } from '@/common/httpClient'
 import { textOf } from '@/base/values'
