@@ -27,6 +27,16 @@ const MANAGED_CAPTIONS: ReadonlyArray<[ManagedField, string]> = [
   ['vibrate', '振动'],
 ]
 
+/** The sound and vibration of a scan's answer, each on or off. */
+interface SignalSwitch {
+  field: 'sound' | 'vibrate'
+  caption: string
+}
+const SIGNAL_SWITCHES: readonly SignalSwitch[] = [
+  { field: 'sound', caption: '提示音' },
+  { field: 'vibrate', caption: '振动' },
+]
+
 interface VersionOffer {
   isUpdate?: unknown
   code?: string | number
@@ -152,8 +162,7 @@ export function useUser() {
   function setScanMode(mode: unknown): void {
     storeWrite('scanMode', mode === 'camera' || mode === 'broadcast' ? mode : 'scanner')
   }
-  const setSound = (on: unknown): void => storeWrite('sound', on === true)
-  const setVibrate = (on: unknown): void => storeWrite('vibrate', on === true)
+  const setSignal = (field: SignalSwitch['field'], on: unknown): void => storeWrite(field, on === true)
 
   function choosePreset(preset: BroadcastPreset): void {
     if (managed.value.broadcast) return
@@ -199,8 +208,8 @@ export function useUser() {
     presets: BROADCAST_PRESETS,
     chosenPreset,
     setScanMode,
-    setSound,
-    setVibrate,
+    signalSwitches: SIGNAL_SWITCHES,
+    setSignal,
     choosePreset,
     keepBroadcastSettings,
     openScanTest,
