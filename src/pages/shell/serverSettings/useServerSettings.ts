@@ -16,7 +16,7 @@ import { changeLines, readSetupCode } from './setupCode'
 
 const BACK_DELAY_MS = 1000
 
-export function useServerSet() {
+export function useServerSettings() {
   const screen = useScreen()
 
   const s = reactive({
