@@ -18,15 +18,6 @@ import { offerContent } from './updateOffer'
 const LOGOUT_DELAY_MS = 500
 export const SCAN_TEST_ROUTE = 'pages/user/scanTest/scanTest'
 
-/** The captions of the settings the device management may set, in the screen's order. */
-const MANAGED_CAPTIONS: ReadonlyArray<[ManagedField, string]> = [
-  ['scanMode', '扫码方式'],
-  ['scanBroadcastAction', '广播动作'],
-  ['scanBroadcastExtra', '文本字段'],
-  ['sound', '提示音'],
-  ['vibrate', '振动'],
-]
-
 /** The sound and vibration of a scan's answer, each on or off. */
 interface SignalSwitch {
   field: 'sound' | 'vibrate'
@@ -35,6 +26,33 @@ interface SignalSwitch {
 const SIGNAL_SWITCHES: readonly SignalSwitch[] = [
   { field: 'sound', caption: '提示音' },
   { field: 'vibrate', caption: '振动' },
+]
+
+/** The two "广播" settings: typed here, or shown as the device management set them. */
+const BROADCAST_FIELDS = [
+  {
+    test: 'broadcast-action',
+    label: '广播动作',
+    placeholder: '终端扫码广播的 action',
+    typed: 'broadcastAction',
+    stored: 'scanBroadcastAction',
+    managed: 'action',
+  },
+  {
+    test: 'broadcast-extra',
+    label: '文本字段',
+    placeholder: '扫码内容所在的 extra 名称',
+    typed: 'broadcastExtra',
+    stored: 'scanBroadcastExtra',
+    managed: 'extra',
+  },
+] as const
+
+/** The captions of the settings the device management may set, in the screen's order. */
+const MANAGED_CAPTIONS: ReadonlyArray<[ManagedField, string]> = [
+  ['scanMode', '扫码方式'],
+  ...BROADCAST_FIELDS.map((f): [ManagedField, string] => [f.stored, f.label]),
+  ...SIGNAL_SWITCHES.map((f): [ManagedField, string] => [f.field, f.caption]),
 ]
 
 interface VersionOffer {
@@ -210,6 +228,7 @@ export function useUser() {
     setScanMode,
     signalSwitches: SIGNAL_SWITCHES,
     setSignal,
+    broadcastFields: BROADCAST_FIELDS,
     choosePreset,
     keepBroadcastSettings,
     openScanTest,
