@@ -2,7 +2,7 @@
 // Runs a composable inside a screen of its own, with a scroll box the test can move.
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { screenContextKey, type ScreenContext } from '@/platform/screen'
+import { screenContextKey, type ScreenContext } from '@/platform/screenContext'
 
 export function inScreen<T>(setup: () => T) {
   const scrollEl = ref<HTMLElement | null>(null)

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach } from 'vitest'
 import App from '@/App.vue'
-import { pendingRequests } from '@/common/http.interceptor'
+import { pendingRequests } from '@/common/httpClient'
 import { hashOf, nav, resetStack, startStack, type RouteParams } from '@/platform/screenStack'
 import { isKnownRoute, loadRouteTable, type RoutePath } from '@/routes'
 

@@ -14,7 +14,7 @@ server.listen({ onUnhandledRequest: 'error' })
 
 beforeAll(async () => {
   const { TEST_BASE_URL } = await simModule()
-  const [client, session] = await Promise.all([import('@/common/http.interceptor'), import('@/session')])
+  const [client, session] = await Promise.all([import('@/common/httpClient'), import('@/session')])
   // A test file that mocks the HTTP client has no set-up to run.
   if ('setupHttp' in client && typeof client.setupHttp === 'function') client.setupHttp(TEST_BASE_URL, session.loginExpired)
   // In the app every screen file brings the dialogs with it; a test may open one without a screen.

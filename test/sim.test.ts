@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { http, HttpFailure } from '@/common/http.interceptor'
+import { http, HttpFailure } from '@/common/httpClient'
 import { toast } from '@/platform/feedback'
 import { requests, script, sim } from './sim'
 import { shownToasts } from './ui'

@@ -7,3 +7,9 @@ export const textOf = (v: unknown): string => (v === undefined || v === null ? '
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
+
+/** The named members of a value, each undefined where it has none (all of them when it is no record). */
+export function membersOf<const K extends string>(v: unknown, names: readonly K[]): Record<K, unknown> {
+  const record = isRecord(v) ? v : {}
+  return Object.fromEntries(names.map((name) => [name, record[name]])) as Record<K, unknown>
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import api from '@/common/api'
 import { listOperations } from '@/base/catalogue'
-import { HttpFailure } from '@/common/http.interceptor'
+import { HttpFailure } from '@/common/httpClient'
 import { requests, script } from '../../test/sim'
 
 /** The one request the server received: method, path, query and the body as it arrived. */

@@ -1,8 +1,9 @@
-import { http, HttpFailure, serverAddress, type SendOptions } from '@/common/http.interceptor'
+import { http, HttpFailure, serverAddress, type SendOptions } from '@/common/httpClient'
 import { BOOKING_OPERATIONS, CATALOGUE, operationAt, type CatalogueRow, type OperationDef } from '@/base/catalogue'
 import type { DictRecord, Envelope, JsonBody, PageAnswer, Query } from '@/base/types'
 import { quietFailure, trackCall } from '@/platform/result'
-import { closeBooking, mayGoTo, openBooking, reopenBooking, type PendingBooking } from '@/common/bookings'
+import { closeBooking, reopenBooking, type PendingBooking } from '@/common/bookings'
+import { mayGoTo, openBooking } from '@/common/bookingPlan'
 
 export type { OperationDef }
 

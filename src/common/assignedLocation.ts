@@ -1,7 +1,7 @@
 // Where a screen shows the location the WMS assigned (shelving, picking), the scanned one is
 // compared with it at once: goods put or taken at another place are lost stock. The operator
 // may still go on, after a prompt that names both; the WMS decides.
-import { conclude } from './call'
+import { conclude } from '@/platform/result'
 import { textOf } from '@/base/values'
 
 export const LOCATION_MISMATCH_MSG = '货位与分配货位不一致'

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Capacitor } from '@capacitor/core'
 import { api, BOOKING_NO_ANSWER_MSG } from './api'
-import { http, HttpFailure, setupHttp } from './http.interceptor'
+import { http, HttpFailure, setupHttp } from './httpClient'
 import { button, openScreen, tap, texts, top } from '../../test/driver'
 import { flush } from '../../test/screen'
 import { requests, script, TEST_BASE_URL } from '../../test/sim'
@@ -11,7 +11,9 @@ import { shownToasts } from '../../test/ui'
 import { storeWrite } from '@/store'
 import { storage, useStorage } from '@/platform/storage'
 import { memoryStorage } from '../../test/memory'
-import { journal, KEEP_AT_MOST, KEEP_MS, openBooking, pendingBookings, summaryOf } from './bookings'
+import { journal, KEEP_AT_MOST, KEEP_MS, pendingBookings } from './bookings'
+import { openBooking } from './bookingPlan'
+import { summaryOf } from './bookingSummary'
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 const RELEASE = { station: 'JB101', ids: [7001] }

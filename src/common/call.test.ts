@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { attempt, exclusive, latestOnly, parseJsonList, parseJsonRecord } from './call'
-import { HttpFailure } from './http.interceptor'
+import { HttpFailure } from './httpClient'
 
 describe('attempt', () => {
   it('gives the answer, or undefined for no answer; a programming error still throws', async () => {

@@ -1,29 +1,24 @@
 // The few shapes every screen's flow is made of: a call whose "no answer" is the screen's
 // failure step, route parameters that carry JSON text, and an action that runs once at a time.
 import { ref, type Ref } from 'vue'
-import { HttpFailure } from './http.interceptor'
+import { HttpFailure, failureMessage } from './httpClient'
 import { isRecord } from '@/base/values'
 import { isEnvelope, watchConfirm, type ScanSession, type VerdictRule } from '@/platform/result'
 import { series, type Ticket } from '@/platform/latest'
-
-/**
- * What the screen concluded, for the result line and its tone: `judge(call, rule)` where an
- * answer means "not found" or "nothing to do" whatever its `code`, `conclude(ok, msg)` where
- * the screen decides without an answer.
- */
-export { conclude, judge, reportResult, NO_ANSWER_MSG, type ScanSession } from '@/platform/result'
 import { refocusSoon } from '@/platform/focus'
 
 /**
  * The call's result, or undefined when no envelope came back (no answer, time-out, a body
- * that is not JSON). Anything else is a programming error and reaches the error handler.
+ * that is not JSON); `failed` hears why, for a screen that tells it in a toast. Anything else
+ * is a programming error and reaches the error handler.
  */
-export async function attempt<T>(call: () => Promise<T>): Promise<T | undefined> {
+export async function attempt<T>(call: () => Promise<T>, failed?: (message: string) => void): Promise<T | undefined> {
   try {
     return await call()
   } catch (e) {
-    if (e instanceof HttpFailure) return undefined
-    throw e
+    if (!(e instanceof HttpFailure)) throw e
+    failed?.(failureMessage(e))
+    return undefined
   }
 }
 
@@ -83,12 +78,23 @@ export interface Exclusive<A extends unknown[]> {
   readonly running: Ref<boolean>
 }
 
+export interface ExclusiveOptions {
+  /**
+   * False for an action that tells its outcome itself (a toast, a dialog) and is no booking:
+   * its answer leaves the result line as it was.
+   */
+  line?: boolean
+}
+
 /**
  * A confirming action: a tap (or scan) while the previous run is still in flight is
  * ignored, so one booking never goes out twice from a double tap. Its answer (the envelope
  * the action returns, or else that of the request it sent) stays on the result line.
  */
-export function exclusive<A extends unknown[]>(action: (...args: A) => Promise<unknown> | unknown): Exclusive<A> {
+export function exclusive<A extends unknown[]>(
+  action: (...args: A) => Promise<unknown> | unknown,
+  options: ExclusiveOptions = {},
+): Exclusive<A> {
   const running = ref(false)
   const run = async (...args: A): Promise<void> => {
     if (running.value) return
@@ -98,7 +104,7 @@ export function exclusive<A extends unknown[]>(action: (...args: A) => Promise<u
     let returned: unknown
     try {
       returned = await action(...args)
-      completed = returned !== DECLINED
+      completed = returned !== DECLINED && options.line !== false
     } finally {
       running.value = false
       watch.end(completed, returned)

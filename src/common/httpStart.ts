@@ -1,7 +1,7 @@
 // Where the HTTP client finds its settings and what a 401 does. Start-up says it here; the
 // client itself and the reading of config.json load with the first request, so the first
 // screen's file carries neither.
-import type { HttpSettings } from './http.interceptor'
+import type { HttpSettings } from './httpClient'
 
 export interface HttpStart {
   /** Asked once, when the client loads. */

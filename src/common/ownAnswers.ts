@@ -2,7 +2,7 @@
 // field left empty, nothing to do) is shown like a refusal of the WMS, red with the refusal
 // tone, besides the toast the screen shows; a field whose confirm key sends nothing still
 // answers, with what to do next.
-import { conclude, type ScanSession } from './call'
+import { conclude, type ScanSession } from '@/platform/result'
 import { toast } from '@/platform/feedback'
 
 /** `scan`: the scan that met the refusal, whose verdict it is. */

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { BOOKING_NO_ANSWER_MSG } from './api'
-import { setupHttp } from './http.interceptor'
+import { setupHttp } from './httpClient'
 import { journal, pendingBookings, pendingCount } from './bookings'
 import { answer, dialogMessage, openDialog, openScreen, pick, tap, texts, top, typeInto, waitFor } from '../../test/driver'
 import { flush } from '../../test/screen'

@@ -4,7 +4,7 @@
 // A load a scan asked for is that scan's verdict, from the answer that fills the list, so
 // that the line and the list never disagree.
 import { computed, reactive } from 'vue'
-import { HttpFailure } from './http.interceptor'
+import { HttpFailure } from './httpClient'
 import type { Envelope, PageAnswer } from '@/base/types'
 import type { LoadStatus } from '@/components/types'
 import { ROWS_AT_ONCE } from '@/components/drawnRows'

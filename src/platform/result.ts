@@ -25,7 +25,6 @@ import { textOf } from '@/base/values'
 
 export const NO_ANSWER_MSG = '未收到服务器应答'
 
-export { dropResult, resultLineOf } from './resultLines'
 export type { ResultLine }
 
 /** What a screen concluded from an answer: passed or not, and the text for the line. */

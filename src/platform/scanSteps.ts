@@ -8,8 +8,6 @@ import { focusNextStep } from './focus'
 import { screenContextKey } from './screenContext'
 import { hints } from './scanHints'
 
-export { scanHintOf } from './scanHints'
-
 export interface ScanStepDef {
   /** The `step` of its ScanField. */
   id: string

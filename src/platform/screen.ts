@@ -3,8 +3,6 @@ import { nav, type RouteParams } from './screenStack'
 import { screenContextKey } from './screenContext'
 import { useListener } from './listen'
 
-export { screenContextKey, type ScreenContext } from './screenContext'
-
 /** How close to the end a scroll must come to count as reaching the end of the list. */
 export const END_OF_LIST_PX = 100
 

@@ -2,7 +2,8 @@
 // check, or ask the WMS for the next step.
 import { reactive, watch } from 'vue'
 import { api } from '@/common/api'
-import { attempt, conclude, exclusive, parseJsonList, parseJsonRecord } from '@/common/call'
+import { attempt, exclusive, parseJsonList, parseJsonRecord } from '@/common/call'
+import { conclude } from '@/platform/result'
 import { assignedLocation, checkScannedLocation, differsFromAssigned } from '@/common/assignedLocation'
 import { refuse } from '@/common/ownAnswers'
 import { isOk } from '@/base/types'

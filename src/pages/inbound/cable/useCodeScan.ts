@@ -3,7 +3,8 @@
 // share it; insulation has two fixed rows and refuses unreadable codes without a word.
 import { reactive, watch } from 'vue'
 import { api } from '@/common/api'
-import { attempt, conclude, exclusive, whileCurrent, type ScanSession } from '@/common/call'
+import { attempt, exclusive, whileCurrent } from '@/common/call'
+import { conclude, type ScanSession } from '@/platform/result'
 import { checkContainer } from '@/common/floorCalls'
 import { isOk } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'

@@ -2,7 +2,8 @@
 // page, each with its own form, and one AGV call for all details.
 import { computed, reactive } from 'vue'
 import { insulationAgvCall } from '@/common/agvRecords'
-import { exclusive, type ScanSession } from '@/common/call'
+import { exclusive } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { materialCodeRecord } from '@/common/materialCode'
 import { isOk } from '@/base/types'
 import { toast } from '@/platform/feedback'

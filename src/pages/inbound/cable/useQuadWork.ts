@@ -2,7 +2,8 @@
 // grouped by reel, one group and one item on screen at a time, and the AGV call for all.
 import { computed, reactive } from 'vue'
 import { quadGroupAgvCall } from '@/common/agvRecords'
-import { exclusive, type ScanSession } from '@/common/call'
+import { exclusive } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { isOk } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { useScanSteps } from '@/platform/scanSteps'

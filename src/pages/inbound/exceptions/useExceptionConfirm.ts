@@ -2,7 +2,8 @@
 // confirmation. The record on screen is always the one for the code in the field.
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
-import { attempt, exclusive, latestOnly, type ScanSession } from '@/common/call'
+import { attempt, exclusive, latestOnly } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { isOk } from '@/base/types'
 import { isRecord } from '@/base/values'
 import type { InfoRow } from '@/components/types'

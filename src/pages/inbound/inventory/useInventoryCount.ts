@@ -2,7 +2,8 @@
 // at one by one, and confirmed as correct or as wrong with a target station for the reel.
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
-import { attempt, exclusive, latestOnly, type ScanSession } from '@/common/call'
+import { attempt, exclusive, latestOnly } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { accepted } from '@/common/accepted'
 import { dictOptions } from '@/common/dictionaries'
 import type { PickerOption } from '@/base/types'

@@ -3,7 +3,8 @@
 // every change of their text.
 import { reactive } from 'vue'
 import { palletAgvRecords, type PalletAgvRecord } from '@/common/agvRecords'
-import { attempt, exclusive, type ScanSession } from '@/common/call'
+import { attempt, exclusive } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { callAgv, type ContainerInfo } from '@/common/floorCalls'
 import { isOk, type Envelope } from '@/base/types'
 import { useCodeChecks, type CheckedField } from '@/common/useCodeChecks'

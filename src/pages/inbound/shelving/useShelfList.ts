@@ -1,7 +1,7 @@
 // The shelving list: orders found by reel code and goods barcode, first page only.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import type { ScanSession } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { usePagedList } from '@/common/usePagedList'
 import { toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'

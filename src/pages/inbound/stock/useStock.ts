@@ -2,7 +2,8 @@
 // with "上一条" and "下一条".
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
-import { latestOnly, type ScanSession } from '@/common/call'
+import { latestOnly } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { loadUnitDictionary } from '@/common/unitDictionary'
 import { dictLabel } from '@/common/dictionaries'
 import type { DictRecord } from '@/base/types'

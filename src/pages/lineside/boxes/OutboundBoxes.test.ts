@@ -9,7 +9,7 @@ import { listen } from '../../../../test/signals'
 import { journal } from '@/common/bookings'
 import { outcomeText } from '@/pages/shell/journal/useJournal'
 import { answer, cards, openDialog, openScreen, pick, tap, tapOn, typeInto, waitFor } from '../../../../test/driver'
-import { setupHttp } from '@/common/http.interceptor'
+import { setupHttp } from '@/common/httpClient'
 import { vokData } from '../../../../sim/handlers/vokState'
 
 const LIST = 'pages/vok/Outbound/index'

@@ -2,7 +2,8 @@
 // after which the entry goes back to the list that opened the editor.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { exclusive, latestOnly, parseJsonList, type ScanSession } from '@/common/call'
+import { exclusive, latestOnly, parseJsonList } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { YES_NO_OPTIONS } from '@/common/options'
 import { isOk, type PickerOption } from '@/base/types'
 import { toast } from '@/platform/feedback'

@@ -1,7 +1,8 @@
 // A box task list: its filter, the entries handed back by the editor, and the sending,
 // during which the list is locked.
 import { computed, reactive } from 'vue'
-import { conclude, exclusive } from '@/common/call'
+import { exclusive } from '@/common/call'
+import { conclude } from '@/platform/result'
 import { toast } from '@/platform/feedback'
 import { textOf } from '@/base/values'
 import type { RefusalLine } from './RefusalDialog.vue'

@@ -1,7 +1,8 @@
 // The flow the box task lists and their editors share: the editor opened for an entry that
 // it hands back to the list, sending the list, pick lists, the entry check.
 import { api, resentView, withBookingView } from '@/common/api'
-import { attempt, judge } from '@/common/call'
+import { attempt } from '@/common/call'
+import { judge } from '@/platform/result'
 import { partialRefusalText, type EntryCodeMember } from '@/common/entryResults'
 import { isOk, isOkLoose, type Envelope, type JsonBody, type PickerOption } from '@/base/types'
 import { toast } from '@/platform/feedback'

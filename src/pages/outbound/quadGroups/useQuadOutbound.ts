@@ -3,7 +3,8 @@
 // standard, the non-compliance dialog, the allocation). Each screen keeps its own search form.
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
-import { DECLINED, attempt, exclusive, latestOnly, type ScanSession } from '@/common/call'
+import { DECLINED, attempt, exclusive, latestOnly } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { isOk, type Envelope } from '@/base/types'
 import { STATION_NOT_PASSED_MSG, useCodeChecks } from '@/common/useCodeChecks'
 import { confirmPrompt, toast } from '@/platform/feedback'

@@ -2,7 +2,8 @@
 // and the review confirmed for the record of the barcode in the field.
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
-import { attempt, exclusive, latestOnly, parseJsonRecord, type ScanSession } from '@/common/call'
+import { attempt, exclusive, latestOnly, parseJsonRecord } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { loadUnitDictionary } from '@/common/unitDictionary'
 import { accepted } from '@/common/accepted'
 import { dictLabel } from '@/common/dictionaries'

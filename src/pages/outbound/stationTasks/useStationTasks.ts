@@ -2,7 +2,8 @@
 // the task screen, taking one back, and "叫料确认", which goes only to a station that passed.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { attempt, exclusive, type ScanSession } from '@/common/call'
+import { attempt, exclusive } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { isOk } from '@/base/types'
 import { STATION_NOT_PASSED_MSG, useCodeChecks } from '@/common/useCodeChecks'
 import { toast } from '@/platform/feedback'

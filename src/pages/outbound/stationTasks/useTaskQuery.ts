@@ -2,7 +2,8 @@
 // that go to the station, handed to the station screen through the State store.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { judge, latestOnly, type ScanSession } from '@/common/call'
+import { latestOnly } from '@/common/call'
+import { judge, type ScanSession } from '@/platform/result'
 import { accepted } from '@/common/accepted'
 import { isOk } from '@/base/types'
 import { isRecord } from '@/base/values'

@@ -1,43 +1,29 @@
 // Incoming acceptance by reel: which line of the found order is shown first, and the AGV
 // call records built from what is on screen.
 import { acceptanceDetail, dropRepeatedTrays, type AgvCallRecord } from '@/common/floorCalls'
-import { isRecord, textOf } from '@/base/values'
+import { isRecord, membersOf, textOf } from '@/base/values'
 
 export type Rec = Record<string, unknown>
 
-/** What the screen shows and sends of one acceptance line. */
-export interface LineView {
-  id: unknown
-  containerCode: unknown
-  bgGoodNum: unknown
-  bgGoodName: unknown
-  bgSpecifications: unknown
-  bpPackageQty: unknown
-  bpUnit: unknown
-  ableQty: unknown
-  batchNo: unknown
-  productionDate: unknown
-  expiredDate: unknown
-  storageId: unknown
-}
+const LINE_MEMBERS = [
+  'id',
+  'containerCode',
+  'bgGoodNum',
+  'bgGoodName',
+  'bgSpecifications',
+  'bpPackageQty',
+  'bpUnit',
+  'ableQty',
+  'batchNo',
+  'productionDate',
+  'expiredDate',
+  'storageId',
+] as const
 
-export function lineView(line: unknown): LineView {
-  const l = isRecord(line) ? line : {}
-  return {
-    id: l.id,
-    containerCode: l.containerCode,
-    bgGoodNum: l.bgGoodNum,
-    bgGoodName: l.bgGoodName,
-    bgSpecifications: l.bgSpecifications,
-    bpPackageQty: l.bpPackageQty,
-    bpUnit: l.bpUnit,
-    ableQty: l.ableQty,
-    batchNo: l.batchNo,
-    productionDate: l.productionDate,
-    expiredDate: l.expiredDate,
-    storageId: l.storageId,
-  }
-}
+/** What the screen shows and sends of one acceptance line. */
+export type LineView = Record<(typeof LINE_MEMBERS)[number], unknown>
+
+export const lineView = (line: unknown): LineView => membersOf(line, LINE_MEMBERS)
 
 export function orderLines(order: Rec | null | undefined): Rec[] {
   const lines = order?.businInReceivingDVo

@@ -2,7 +2,8 @@
 // at a station with one AGV call.
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
-import { attempt, exclusive, whileCurrent, type ScanSession } from '@/common/call'
+import { attempt, exclusive, whileCurrent } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { dictOptions } from '@/common/dictionaries'
 import { callAgv, type AgvCallRecord } from '@/common/floorCalls'
 import { loadOptions } from '@/common/options'

@@ -1,7 +1,8 @@
 // A code scanned, the open lines it names listed, a tapped line opened on its work screen;
 // coming back shows the list again without the lines done meanwhile.
 import { reactive } from 'vue'
-import { latestOnly, type ScanSession } from '@/common/call'
+import { latestOnly } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { isOk, type Envelope } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'

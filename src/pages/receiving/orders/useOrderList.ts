@@ -2,7 +2,8 @@
 // order, opening one for its receiving work.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { attempt, exclusive, type ScanSession } from '@/common/call'
+import { attempt, exclusive } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { isOk } from '@/base/types'
 import { textOf } from '@/base/values'
 import { usePagedList } from '@/common/usePagedList'

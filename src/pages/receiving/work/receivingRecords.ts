@@ -2,7 +2,7 @@
 // form's defaults, the acceptance decision and the AGV call record.
 import { receivingDetail, type AgvCallRecord } from '@/common/floorCalls'
 import type { PickerOption } from '@/base/types'
-import { isRecord, textOf } from '@/base/values'
+import { isRecord, membersOf, textOf } from '@/base/values'
 
 /** `work`: opened for an order from the order list; `scan`: the order number is scanned. */
 export type ReceivingVariant = 'work' | 'scan'
@@ -55,20 +55,24 @@ export const ACCEPTANCE_OPTIONS: PickerOption<string>[] = [
   { label: '不验收', value: '1' },
 ]
 
+// The line's own members, as the screen shows and sends them.
+const LINE_MEMBERS = [
+  'id',
+  'goodId',
+  'bgGoodName',
+  'bgSpecifications',
+  'bpUnit',
+  'color',
+  'batchNo',
+  'productionDate',
+  'expiredDate',
+] as const
+
 /** What the screen shows and sends for the current line. */
-export interface LineView {
+export interface LineView extends Record<(typeof LINE_MEMBERS)[number], unknown> {
   sourceOrderNo: unknown
   /** The order's total quantity. */
   qty: unknown
-  id: unknown
-  goodId: unknown
-  bgGoodName: unknown
-  bgSpecifications: unknown
-  bpUnit: unknown
-  color: unknown
-  batchNo: unknown
-  productionDate: unknown
-  expiredDate: unknown
   /** The line's own quantity. */
   actualQty: unknown
   /** The first line's flag, for the second line too; 0: the record carries the acceptance area. */
@@ -96,40 +100,13 @@ export interface ReceivingForm {
 type Rec = Record<string, unknown>
 
 export function emptyLineView(): LineView {
-  return {
-    sourceOrderNo: '',
-    qty: '',
-    id: '',
-    goodId: '',
-    bgGoodName: '',
-    bgSpecifications: '',
-    bpUnit: '',
-    color: '',
-    batchNo: '',
-    productionDate: '',
-    expiredDate: '',
-    actualQty: '',
-    isCheckAccept: '',
-  }
+  const empty = Object.fromEntries(LINE_MEMBERS.map((name) => [name, ''])) as Record<(typeof LINE_MEMBERS)[number], string>
+  return { sourceOrderNo: '', qty: '', ...empty, actualQty: '', isCheckAccept: '' }
 }
 
 export function lineView(order: Rec, line: unknown, isCheckAccept: unknown): LineView {
-  const l = isRecord(line) ? line : {}
-  return {
-    sourceOrderNo: order.sourceOrderNo,
-    qty: order.qty,
-    id: l.id,
-    goodId: l.goodId,
-    bgGoodName: l.bgGoodName,
-    bgSpecifications: l.bgSpecifications,
-    bpUnit: l.bpUnit,
-    color: l.color,
-    batchNo: l.batchNo,
-    productionDate: l.productionDate,
-    expiredDate: l.expiredDate,
-    actualQty: l.qty,
-    isCheckAccept,
-  }
+  const own = membersOf(line, LINE_MEMBERS)
+  return { sourceOrderNo: order.sourceOrderNo, qty: order.qty, ...own, actualQty: isRecord(line) ? line.qty : undefined, isCheckAccept }
 }
 
 export function resetForm(variant: ReceivingVariant): ReceivingForm {

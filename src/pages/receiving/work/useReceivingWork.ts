@@ -3,7 +3,8 @@
 // the work screen opened from the order list, and the scan-to-receive screen.
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/common/api'
-import { attempt, exclusive, whileCurrent, type ScanSession } from '@/common/call'
+import { attempt, exclusive, whileCurrent } from '@/common/call'
+import type { ScanSession } from '@/platform/result'
 import { checkAreaOptions } from '@/common/dictionaries'
 import { callAgv, dropRepeatedTrays, type AgvCallRecord } from '@/common/floorCalls'
 import { isOk, type Envelope, type PickerOption } from '@/base/types'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { attempt } from '@/common/call'
-import { setupHttp } from '@/common/http.interceptor'
+import { setupHttp } from '@/common/httpClient'
 import { reportProgramError } from '@/platform/errors'
 import { FAULTS_KEPT, faults, forgetFaults, recordFault } from '@/platform/faults'
 import { forgetInstalledBuild } from '@/platform/device'

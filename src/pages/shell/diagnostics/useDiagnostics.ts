@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { pendingBookings } from '@/common/bookings'
 import { exclusive } from '@/common/call'
-import { baseURL } from '@/common/http.interceptor'
+import { baseURL } from '@/common/httpClient'
 import { deviceFacts, installedBuild } from '@/platform/device'
 import { faults } from '@/platform/faults'
 import { toast } from '@/platform/feedback'

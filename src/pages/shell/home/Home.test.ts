@@ -3,7 +3,7 @@ import { flush, topRoute, topScreen } from '../../../../test/screen'
 import { nav } from '@/platform/screenStack'
 import { isKnownRoute, routeOf } from '@/routes'
 import { later, openScreen, settle, tap } from '../../../../test/driver'
-import { floorMenu } from './menu'
+import { warehouseMenu } from './menu'
 
 const HOME = 'pages/index/index'
 
@@ -52,12 +52,12 @@ describe('home menu', () => {
     expect(topRoute()).toBe(HOME)
   })
 
-  it('the floor section opens each flow on top, grouped by area', async () => {
+  it('the warehouse work section opens each flow on top, grouped by area', async () => {
     const w = await openScreen(HOME)
     const section = topScreen(w).find('[data-test="floor-menu"]')
     expect(section.find('h2').text()).toBe('仓储作业')
-    expect(section.findAll('h3').map((h) => h.text())).toEqual(floorMenu.map((g) => g.area))
-    const entries = floorMenu.flatMap((g) => g.entries)
+    expect(section.findAll('h3').map((h) => h.text())).toEqual(warehouseMenu.map((g) => g.area))
+    const entries = warehouseMenu.flatMap((g) => g.entries)
     expect(entries).toHaveLength(23)
     for (const e of entries) {
       // A route that needs parameters or has no screen does not belong here.

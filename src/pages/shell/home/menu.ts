@@ -1,22 +1,22 @@
 import type { RoutePath } from '@/base/routeTable'
 /**
- * The floor flows of the warehouse, one entry per flow that starts without route
+ * The warehouse work ("仓储作业"), one entry per flow that starts without route
  * parameters, grouped by area. Captions are short: the title bar of the opened screen
  * gives the full name.
  */
-export interface FloorEntry {
+export interface WarehouseEntry {
   caption: string
   route: RoutePath
   /** Vant icon name. */
   icon: string
 }
 
-export interface FloorGroup {
+export interface WarehouseArea {
   area: string
-  entries: FloorEntry[]
+  entries: WarehouseEntry[]
 }
 
-export const floorMenu: readonly FloorGroup[] = [
+export const warehouseMenu: readonly WarehouseArea[] = [
   {
     area: '收货验收',
     entries: [

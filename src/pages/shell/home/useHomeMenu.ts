@@ -1,4 +1,4 @@
-// The home menu: the three line-side entries, opened after a short debounce, and the floor
+// The home menu: the three line-side entries, opened after a short debounce, and the warehouse
 // menu, opened at once; and how many bookings wait for the operator's word.
 import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
@@ -6,7 +6,7 @@ import type { RoutePath } from '@/base/routeTable'
 import pic01 from '@/static/image/01.svg'
 import pic02 from '@/static/image/02.svg'
 import pic03 from '@/static/image/03.svg'
-import type { FloorEntry } from './menu'
+import type { WarehouseEntry } from './menu'
 import { pendingBookings, pendingCount } from '@/common/bookings'
 
 const JUMP_DEBOUNCE_MS = 500
@@ -39,12 +39,12 @@ export function useHomeMenu() {
     }, JUMP_DEBOUNCE_MS)
   }
 
-  function openFloor(entry: FloorEntry): void {
+  function openWarehouseEntry(entry: WarehouseEntry): void {
     nav.open(entry.route)
   }
 
   // Another screen may have settled one meanwhile.
   screen.onShown(() => void pendingBookings())
 
-  return { onMenuTap, openFloor, pendingCount, openJournal: () => nav.open('pages/journal/journal') }
+  return { onMenuTap, openWarehouseEntry, pendingCount, openJournal: () => nav.open('pages/journal/journal') }
 }

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { attempt } from '@/common/call'
-import { setupHttp } from '@/common/http.interceptor'
+import { setupHttp } from '@/common/httpClient'
 import { answer, dialogMessage, openScreen, tap, texts, top, waitFor } from '../../../../test/driver'
 import { flush, mountScreen, topRoute } from '../../../../test/screen'
 import { requests, script, TEST_BASE_URL } from '../../../../test/sim'

@@ -2,22 +2,13 @@
 // own key or closed by the operator's word; then the day's other bookings, newest first.
 import { reactive } from 'vue'
 import { resendBooking } from '@/common/api'
-import {
-  clearJournal,
-  journal,
-  pendingBookings,
-  sentElsewhere,
-  verifyBooking,
-  type JournalEntry,
-  type PendingBooking,
-} from '@/common/bookings'
+import { clearJournal, journal, pendingBookings, verifyBooking, type JournalEntry, type PendingBooking } from '@/common/bookings'
+import { sentElsewhere } from '@/common/bookingPlan'
 import { exclusive } from '@/common/call'
-import { bookingKeysReachServer, serverAddress } from '@/common/http.interceptor'
+import { bookingKeysReachServer, serverAddress } from '@/common/httpClient'
 import { textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { useScreen } from '@/platform/screen'
-
-export { timeText } from '@/common/bookings'
 
 const OUTCOME_TEXT = { ok: '成功', partial: '部分被拒', refused: '被拒', none: '未应答', verified: '已核实' } as const
 

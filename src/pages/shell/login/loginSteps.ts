@@ -2,7 +2,7 @@
 // watchdog and the warehouse picker. Not part of the first screen's file: it loads with the
 // first keystroke.
 import { api } from '@/common/api'
-import { HttpFailure, failureMessage } from '@/common/http.interceptor'
+import { HttpFailure, failureMessage } from '@/common/httpClient'
 import type { PickerOption } from '@/base/types'
 import { isRecord } from '@/base/values'
 import { operatorRecord } from '@/components/operator'

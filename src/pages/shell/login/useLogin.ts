@@ -111,6 +111,8 @@ export function useLogin(password: () => HTMLInputElement | null) {
     s.form.branchId = warehouse.value
   }
 
+  // A busy flag of its own rather than exclusive: the first screen's file carries neither the
+  // result line nor the focus rule, and the login tells its outcome in a toast.
   async function logIn(): Promise<void> {
     if (s.loggingIn) return
     const { jobNumber, password, warehouseName, branchId } = s.form

@@ -4,7 +4,7 @@ import { computed, onMounted, onUnmounted, ref, shallowReactive } from 'vue'
 import { onBroadcastScan } from '@/platform/scanInput'
 import { useScreen } from '@/platform/screen'
 import { state } from '@/store'
-import { conclude } from '@/common/call'
+import { conclude } from '@/platform/result'
 import { reportOf, type ReceivedScan, type ScanReport } from './scanAnalysis'
 
 /** A burst without an end key counts as ended after this long without a key. */

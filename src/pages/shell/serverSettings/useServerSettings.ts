@@ -1,6 +1,7 @@
 // The server settings screen's flow: the address kept in config.json, a scanned setup code,
 // and what the device management sets in their place.
 import { computed, reactive, ref } from 'vue'
+import { exclusive } from '@/common/call'
 import { readServerAddress } from '@/base/serverAddress'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { managedAddressRefusal, managedSettings, terminalName } from '@/platform/managedConfig'
@@ -15,7 +16,7 @@ import { changeLines, readSetupCode } from './setupCode'
 
 const BACK_DELAY_MS = 1000
 
-export function useServerSet() {
+export function useServerSettings() {
   const screen = useScreen()
 
   const s = reactive({
@@ -30,7 +31,6 @@ export function useServerSet() {
   let idempotency = false
   // What a setup code asked for: saved with the address on this save only.
   let idempotencyChange: boolean | undefined
-  const saving = ref(false)
   // The address the file held when the screen showed it: a token was issued by that WMS.
   const savedAddress = ref('')
 
@@ -74,38 +74,40 @@ export function useServerSet() {
     else nav.reLaunch(LOGIN_ROUTE)
   }
 
-  async function save(): Promise<void> {
-    if (saving.value) return
-    // An address entered here meets the rule and is saved as the client will use it; the one
-    // the file holds stays as it is.
-    let address = s.data
-    if (address === '' || address !== savedAddress.value) {
-      const read = readServerAddress(address)
-      if (!read.ok) {
-        toast(`数据服务${read.reason}`, { duration: 2000 })
+  // Its outcome is a toast; after a save it stays busy until the screen has gone back.
+  const save = exclusive(
+    async () => {
+      // An address entered here meets the rule and is saved as the client will use it; the one
+      // the file holds stays as it is.
+      let address = s.data
+      if (address === '' || address !== savedAddress.value) {
+        const read = readServerAddress(address)
+        if (!read.ok) {
+          toast(`数据服务${read.reason}`, { duration: 2000 })
+          return
+        }
+        address = read.address
+      }
+      s.data = address
+      const result = await replaceConfig({ data: address, print: s.print, idempotency: idempotencyChange })
+      if (!result.ok) {
+        // No file to replace: show what can be read, say nothing.
+        if (result.missing) await readFile()
+        else toast(result.message, { duration: 2000 })
         return
       }
-      address = read.address
-    }
-    saving.value = true
-    s.data = address
-    const result = await replaceConfig({ data: address, print: s.print, idempotency: idempotencyChange })
-    if (result.ok) {
       // Another WMS must not receive this one's token.
       if (address !== savedAddress.value) storeWrite('token', '')
       savedAddress.value = address
       if (idempotencyChange !== undefined) idempotency = idempotencyChange
       idempotencyChange = undefined
       toast('保存成功', { duration: 1000 })
-      // Stays busy: the screen is leaving.
-      screen.setTimeout(goBack, BACK_DELAY_MS)
-      return
-    }
-    saving.value = false
-    // No file to replace: show what can be read, say nothing.
-    if (result.missing) await readFile()
-    else toast(result.message, { duration: 2000 })
-  }
+      await new Promise<void>((resolve) => screen.setTimeout(resolve, BACK_DELAY_MS))
+      goBack()
+    },
+    { line: false },
+  )
+  const saving = save.running
 
   /**
    * A scanned setup code: refused with the reason, or shown as the changes it makes; only

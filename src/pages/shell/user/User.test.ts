@@ -18,7 +18,7 @@ import { APK_TYPE } from '@/platform/deviceUpdate'
 import { native, onDevice, resetNative } from '../../../../test/nativeFakes'
 import { startWatchdog, watchdogRunning } from '@/pages/shell/login/loginWatchdog'
 import { state, storeWrite } from '@/store'
-import { later, openScreen, tap } from '../../../../test/driver'
+import { later, openScreen, tap, top } from '../../../../test/driver'
 
 vi.mock('@capacitor/app', async () => (await import('../../../../test/nativeFakes')).nativeModule('app'))
 vi.mock('@capacitor/device', async () => (await import('../../../../test/nativeFakes')).nativeModule('device'))
@@ -126,6 +126,22 @@ describe('version check', () => {
     expect(requests('getCheckVersion').map((r) => r.query)).toEqual([{ code: '13' }])
     expect(shownToasts()).toEqual([toast])
     expect(isOpen('update-offer')).toBe(false)
+  })
+
+  it('a second tap while the check is out sends nothing; the toast answers it and the result line stays empty', async () => {
+    script('getCheckVersion', [{ delayMs: 300, then: { envelope: { code: 200, msg: '查询成功' } } }])
+    storeWrite('code', 13)
+    const w = await openScreen(USER)
+    await tap(w, 'user-check')
+    await tap(w, 'user-check')
+    await later(300)
+    await flush()
+    expect(requests('getCheckVersion')).toHaveLength(1)
+    expect(shownToasts()).toEqual(['没有版本可更新'])
+    expect(top(w).find('[data-test="result-line"]').text()).toBe('')
+    await tap(w, 'user-check')
+    await flush()
+    expect(requests('getCheckVersion')).toHaveLength(2)
   })
 })
 

@@ -1,8 +1,8 @@
 // The user screen's flow: the version check, download and install of a new package, this
 // terminal's scan settings, and logout.
-import { computed, onUnmounted, reactive, ref } from 'vue'
+import { computed, onUnmounted, reactive } from 'vue'
 import { api } from '@/common/api'
-import { HttpFailure, failureMessage } from '@/common/http.interceptor'
+import { attempt, exclusive } from '@/common/call'
 import { isRecord } from '@/base/values'
 import { installedBuild, platformName, type InstalledBuild } from '@/platform/device'
 import { downloader, installer, percentOf, type DownloadTask } from '@/platform/downloader'
@@ -18,13 +18,41 @@ import { offerContent } from './updateOffer'
 const LOGOUT_DELAY_MS = 500
 export const SCAN_TEST_ROUTE = 'pages/user/scanTest/scanTest'
 
+/** The sound and vibration of a scan's answer, each on or off. */
+interface SignalSwitch {
+  field: 'sound' | 'vibrate'
+  caption: string
+}
+const SIGNAL_SWITCHES: readonly SignalSwitch[] = [
+  { field: 'sound', caption: '提示音' },
+  { field: 'vibrate', caption: '振动' },
+]
+
+/** The two "广播" settings: typed here, or shown as the device management set them. */
+const BROADCAST_FIELDS = [
+  {
+    test: 'broadcast-action',
+    label: '广播动作',
+    placeholder: '终端扫码广播的 action',
+    typed: 'broadcastAction',
+    stored: 'scanBroadcastAction',
+    managed: 'action',
+  },
+  {
+    test: 'broadcast-extra',
+    label: '文本字段',
+    placeholder: '扫码内容所在的 extra 名称',
+    typed: 'broadcastExtra',
+    stored: 'scanBroadcastExtra',
+    managed: 'extra',
+  },
+] as const
+
 /** The captions of the settings the device management may set, in the screen's order. */
 const MANAGED_CAPTIONS: ReadonlyArray<[ManagedField, string]> = [
   ['scanMode', '扫码方式'],
-  ['scanBroadcastAction', '广播动作'],
-  ['scanBroadcastExtra', '文本字段'],
-  ['sound', '提示音'],
-  ['vibrate', '振动'],
+  ...BROADCAST_FIELDS.map((f): [ManagedField, string] => [f.stored, f.label]),
+  ...SIGNAL_SWITCHES.map((f): [ManagedField, string] => [f.field, f.caption]),
 ]
 
 interface VersionOffer {
@@ -60,18 +88,19 @@ export function useUser() {
   void installedBuild().then((b) => (s.installed = b))
   // The running download; outside the reactive record so that it stays the object it was.
   let download: DownloadTask | null = null
-  const checking = ref(false)
-  let leaving = false
 
-  async function checkForUpdate(): Promise<void> {
-    if (checking.value) return
-    checking.value = true
-    try {
+  // Its outcome is a toast or the offer dialog; the line keeps what the operator did last.
+  const checkForUpdate = exclusive(
+    async () => {
       if ((await platformName()) === '') return
       const installed = await installedBuild()
       // Emptied by a cancel or a 401, the accepted version says nothing: the installed build does.
       const code = String(state.code ?? '') || installed?.version || ''
-      const res = await api.getCheckVersion<VersionOffer>({ code })
+      const res = await attempt(
+        () => api.getCheckVersion<VersionOffer>({ code }),
+        (message) => toast(message),
+      )
+      if (!res) return
       const data = isRecord(res.data) ? (res.data as VersionOffer) : null
       if (data?.isUpdate !== 1 || isInstalled(data.code, installed)) {
         toast('没有版本可更新')
@@ -81,13 +110,9 @@ export function useUser() {
       s.offeredCode = typeof data.code === 'string' || typeof data.code === 'number' ? data.code : ''
       s.offerText = offerContent(data.code, data.remarks)
       s.offerShown = true
-    } catch (e) {
-      if (!(e instanceof HttpFailure)) throw e
-      toast(failureMessage(e))
-    } finally {
-      checking.value = false
-    }
-  }
+    },
+    { line: false },
+  )
 
   async function startUpdate(): Promise<void> {
     s.offerShown = false
@@ -155,8 +180,7 @@ export function useUser() {
   function setScanMode(mode: unknown): void {
     storeWrite('scanMode', mode === 'camera' || mode === 'broadcast' ? mode : 'scanner')
   }
-  const setSound = (on: unknown): void => storeWrite('sound', on === true)
-  const setVibrate = (on: unknown): void => storeWrite('vibrate', on === true)
+  const setSignal = (field: SignalSwitch['field'], on: unknown): void => storeWrite(field, on === true)
 
   function choosePreset(preset: BroadcastPreset): void {
     if (managed.value.broadcast) return
@@ -173,14 +197,17 @@ export function useUser() {
 
   const openScanTest = (): void => nav.open(SCAN_TEST_ROUTE)
 
-  function logOut(): void {
-    if (leaving) return
-    leaving = true
-    storeWrite('userID', '')
-    stopWatchdog()
-    // Not a screen timer: switching tabs within the delay must not cancel the logout.
-    setTimeout(() => nav.reLaunch(LOGIN_ROUTE), LOGOUT_DELAY_MS)
-  }
+  // Busy until the login screen is up: a second tap must not start a second logout.
+  const logOut = exclusive(
+    async () => {
+      storeWrite('userID', '')
+      stopWatchdog()
+      // Not a screen timer: switching tabs within the delay must not cancel the logout.
+      await new Promise<void>((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS))
+      nav.reLaunch(LOGIN_ROUTE)
+    },
+    { line: false },
+  )
 
   onUnmounted(() => {
     download?.abort()
@@ -199,8 +226,9 @@ export function useUser() {
     presets: BROADCAST_PRESETS,
     chosenPreset,
     setScanMode,
-    setSound,
-    setVibrate,
+    signalSwitches: SIGNAL_SWITCHES,
+    setSignal,
+    broadcastFields: BROADCAST_FIELDS,
     choosePreset,
     keepBroadcastSettings,
     openScanTest,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
-import { http, HttpFailure, REQUEST_TIMEOUT_MS, requestStep, setupHttp } from './http.interceptor'
+import { http, HttpFailure, REQUEST_TIMEOUT_MS, requestStep, setupHttp } from './httpClient'
 import { api } from './api'
 import { state, storeWrite } from '@/store'
 import { nav } from '@/platform/screenStack'
@@ -90,7 +90,7 @@ describe('set-up and time-out', () => {
     const onUnauthorized = vi.fn()
     startHttpWith({ settings, onUnauthorized })
     expect(settings).not.toHaveBeenCalled()
-    const fresh = await import('./http.interceptor')
+    const fresh = await import('./httpClient')
     expect(settings).toHaveBeenCalledTimes(1)
     script('getUserInfo', [{ envelope: { code: 401, msg: '登录过期' } }])
     expect(await fresh.http.get('/getInfo')).toMatchObject({ code: 401 })
