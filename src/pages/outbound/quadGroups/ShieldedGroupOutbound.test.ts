@@ -18,7 +18,7 @@ import { flush } from '../../../../test/screen'
 import { requests, script } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
 import { listen } from '../../../../test/signals'
-import { allBoxTicked, dialogLines, rowOf, tick } from './reelsDriver'
+import { allBoxTicked, dialogLines, rowOf, tick } from '../../../../test/reelsDriver'
 
 const ROUTE = 'pages/fourout/index'
 // Fixture: HYATP 30×2×0.5 in 蓝 holds PB3001, PB3002 (k1max over the standard) and PB3003
