@@ -39,12 +39,31 @@ export interface QuadVariant {
   /** The search request: the form's members it sends, in the order sent. */
   members: SearchKey[]
   send: (body: Partial<SearchForm>) => Promise<Envelope>
-  reelFields: (reel: Reel) => InfoRow[]
+  /** What a reel row shows, in order. */
+  reelRows: ReelMember[]
   /** Rows in the style the WMS names, and the list headed by the first reel's sales order. */
   marksRows: boolean
   measuredHeading: string
   standardHeading: string
 }
+
+const REEL_LABELS = {
+  marketOrder: '销售单号：',
+  productCode: '物料编码：',
+  productName: '物料名称：',
+  specifications: '型号规格：',
+  color: '色谱颜色：',
+  extent: '线圈长度：',
+  productNum: '库存长度：',
+  boxId: '盘具编码：',
+  lineCode: '行号：',
+}
+type ReelMember = keyof typeof REEL_LABELS
+/** The reel and its length are what the operator acts on. */
+const PROMINENT: ReadonlySet<ReelMember> = new Set(['boxId', 'productNum', 'extent'])
+
+export const reelInfoRows = (variant: QuadVariant, reel: Reel): InfoRow[] =>
+  variant.reelRows.map((key) => ({ label: REEL_LABELS[key], value: reel[key], ...(PROMINENT.has(key) ? { prominent: true } : {}) }))
 
 const SHIELDED: QuadVariant = {
   kind: 'shield',
@@ -74,15 +93,7 @@ const SHIELDED: QuadVariant = {
   lookups: ['colours', 'specifications'],
   members: ['startLength', 'endLength', 'specifications', 'color', 'marketOrder', 'lineCode'],
   send: (body) => api.forout.getpbQueryMes(body),
-  reelFields: (r) => [
-    { label: '销售单号：', value: r.marketOrder },
-    { label: '物料编码：', value: r.productCode },
-    { label: '物料名称：', value: r.productName },
-    { label: '色谱颜色：', value: r.color },
-    { label: '盘具编码：', value: r.boxId, prominent: true },
-    { label: '库存长度：', value: r.productNum, prominent: true },
-    { label: '行号：', value: r.lineCode },
-  ],
+  reelRows: ['marketOrder', 'productCode', 'productName', 'color', 'boxId', 'productNum', 'lineCode'],
   marksRows: false,
   measuredHeading: '实际的：',
   standardHeading: '标准的：',
@@ -99,14 +110,7 @@ const QUAD_GROUPS: QuadVariant = {
   lookups: ['marketOrders', 'specifications', 'colours'],
   members: ['endLength', 'startLength', 'lineCode', 'marketOrder'],
   send: (body) => api.forout.getpbclQueryMes(body),
-  reelFields: (r) => [
-    { label: '物料名称：', value: r.productName },
-    { label: '色谱颜色：', value: r.color },
-    { label: '型号规格：', value: r.specifications },
-    { label: '线圈长度：', value: r.extent, prominent: true },
-    { label: '盘具编码：', value: r.boxId, prominent: true },
-    { label: '行号：', value: r.lineCode },
-  ],
+  reelRows: ['productName', 'color', 'specifications', 'extent', 'boxId', 'lineCode'],
   marksRows: true,
   measuredHeading: '实际读取与计算：',
   standardHeading: '标准指标：',
