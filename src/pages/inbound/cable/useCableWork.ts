@@ -45,11 +45,13 @@ export interface CableWorkKind<T extends CablePage> {
   hideWhenSent: boolean
 }
 
-export function useCableWork<T extends CablePage>(kind: CableWorkKind<T>, orderNo: string, fieldListsText: unknown) {
+/** The work of the order the scan screen made (`loadOrderNo`), with the rows it was made from (`bePutinlist`). */
+export function useCableWork<T extends CablePage>(kind: CableWorkKind<T>) {
   const screen = useScreen()
+  const orderNo = screen.params.loadOrderNo ?? ''
   const checks = useReceiptChecks()
   const steps = useScanSteps(CABLE_STEPS)
-  const fieldLists = fieldListsParam(fieldListsText)
+  const fieldLists = fieldListsParam(screen.params.bePutinlist)
 
   const s = reactive({
     /** Number of the page shown, from 1. */

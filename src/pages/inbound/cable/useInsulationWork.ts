@@ -2,6 +2,7 @@
 import { computed } from 'vue'
 import { insulationAgvCall } from '@/common/agvRecords'
 import { materialCodeRecord } from '@/common/materialCode'
+import { detailInfoRows } from './cableReceipt'
 import { useCableWork, type CableWorkKind } from './useCableWork'
 import { insulationForm, type InsulationForm } from './insulationForm'
 
@@ -18,9 +19,10 @@ const INSULATION: CableWorkKind<InsulationForm> = {
   hideWhenSent: true,
 }
 
-export function useInsulationWork(orderNo: string, fieldListsText: unknown) {
-  const work = useCableWork(INSULATION, orderNo, fieldListsText)
+export function useInsulationWork() {
+  const work = useCableWork(INSULATION)
+  const pageRows = computed(() => detailInfoRows(work.page.value))
   const isFirst = computed(() => work.s.pageNo === 1)
   const isLast = computed(() => work.s.pageNo === work.pageCount.value)
-  return { ...work, isFirst, isLast }
+  return { ...work, pageRows, isFirst, isLast }
 }

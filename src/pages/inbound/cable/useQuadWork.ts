@@ -1,6 +1,7 @@
 // The quad-group work screen: a page per reel group, one item of the group on screen at a time.
 import { computed, ref } from 'vue'
 import { quadGroupAgvCall } from '@/common/agvRecords'
+import { detailInfoRows } from './cableReceipt'
 import { useCableWork, type CableWorkKind } from './useCableWork'
 import { groupByReel, mergeWorkItems, quadCodeRecords, type ReelGroup, type WorkItem } from './reelGroups'
 
@@ -11,11 +12,12 @@ const QUAD_GROUPS: CableWorkKind<ReelGroup> = {
   hideWhenSent: false,
 }
 
-export function useQuadWork(orderNo: string, fieldListsText: unknown) {
-  const work = useCableWork(QUAD_GROUPS, orderNo, fieldListsText)
+export function useQuadWork() {
+  const work = useCableWork(QUAD_GROUPS)
   const itemNo = ref(1)
 
   const item = computed<WorkItem | undefined>(() => work.page.value?.children[itemNo.value - 1])
+  const itemRows = computed(() => detailInfoRows(item.value))
   // Each group button is disabled only at its end, so every group can be reached by paging.
   const atFirstGroup = computed(() => work.s.pageNo <= 1)
   const atLastGroup = computed(() => work.s.pageNo >= work.pageCount.value)
@@ -29,5 +31,5 @@ export function useQuadWork(orderNo: string, fieldListsText: unknown) {
     if (Number.isInteger(n) && n >= 1 && n <= count) itemNo.value = n
   }
 
-  return { ...work, itemNo, item, atFirstGroup, atLastGroup, showGroup, showItem }
+  return { ...work, itemNo, item, itemRows, atFirstGroup, atLastGroup, showGroup, showItem }
 }
