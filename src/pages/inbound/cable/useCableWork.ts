@@ -126,8 +126,14 @@ export function useCableWork<T extends CablePage>(kind: CableWorkKind<T>) {
   void loadList()
   void loadReasonOptions()
 
-  return { s, page, pageCount, choose, showPage, checkReel, checkStation, sendAgvCall }
+  const reelCode = textModel(() => page.value, kind.reelKey)
+  const station = textModel(() => page.value, 'station')
+
+  return { s, page, pageCount, choose, showPage, reelCode, station, checkReel, checkStation, sendAgvCall }
 }
+
+/** What the reel and station fields of the page shown take from the flow. */
+export type PageScanFields = Pick<ReturnType<typeof useCableWork>, 'reelCode' | 'station' | 'checkReel' | 'checkStation'>
 
 /** The field lists handed over by the scan screen, as lists of texts. */
 function fieldListsParam(text: unknown): string[][] {
