@@ -3,7 +3,7 @@ import { computed } from 'vue'
 import { insulationAgvCall } from '@/common/agvRecords'
 import { materialCodeRecord } from '@/common/materialCode'
 import { detailInfoRows } from './cableReceipt'
-import { useCableWork, type CableWorkKind } from './useCableWork'
+import { textModel, useCableWork, type CableWorkKind } from './useCableWork'
 import { insulationForm, type InsulationForm } from './insulationForm'
 
 const INSULATION: CableWorkKind<InsulationForm> = {
@@ -22,7 +22,10 @@ const INSULATION: CableWorkKind<InsulationForm> = {
 export function useInsulationWork() {
   const work = useCableWork(INSULATION)
   const pageRows = computed(() => detailInfoRows(work.page.value))
+  const wheelCode = textModel(() => work.page.value, 'wheelCode')
+  const length = textModel(() => work.page.value, 'qty')
+  const createBys = textModel(() => work.page.value, 'createBys')
   const isFirst = computed(() => work.s.pageNo === 1)
   const isLast = computed(() => work.s.pageNo === work.pageCount.value)
-  return { ...work, pageRows, isFirst, isLast }
+  return { ...work, pageRows, wheelCode, length, createBys, isFirst, isLast }
 }

@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { quadGroupAgvCall } from '@/common/agvRecords'
 import { detailInfoRows } from './cableReceipt'
-import { useCableWork, type CableWorkKind } from './useCableWork'
+import { textModel, useCableWork, type CableWorkKind } from './useCableWork'
 import { groupByReel, mergeWorkItems, quadCodeRecords, type ReelGroup, type WorkItem } from './reelGroups'
 
 const QUAD_GROUPS: CableWorkKind<ReelGroup> = {
@@ -18,6 +18,8 @@ export function useQuadWork() {
 
   const item = computed<WorkItem | undefined>(() => work.page.value?.children[itemNo.value - 1])
   const itemRows = computed(() => detailInfoRows(item.value))
+  const length = textModel(() => item.value, 'qty')
+  const createBy = textModel(() => item.value, 'createBy')
   // Each group button is disabled only at its end, so every group can be reached by paging.
   const atFirstGroup = computed(() => work.s.pageNo <= 1)
   const atLastGroup = computed(() => work.s.pageNo >= work.pageCount.value)
@@ -31,5 +33,5 @@ export function useQuadWork() {
     if (Number.isInteger(n) && n >= 1 && n <= count) itemNo.value = n
   }
 
-  return { ...work, itemNo, item, itemRows, atFirstGroup, atLastGroup, showGroup, showItem }
+  return { ...work, itemNo, item, itemRows, length, createBy, atFirstGroup, atLastGroup, showGroup, showItem }
 }
