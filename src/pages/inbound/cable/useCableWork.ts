@@ -30,7 +30,7 @@ const FOUND = '查询成功！'
 /** After a successful AGV call the screen goes back to the scan screen. */
 const BACK_AFTER_MS = 2000
 
-/** A page of a work screen: its receipt choices, its station and its reel code. */
+/** A page of a work screen: its receipt choices and its station; where its reel code is, the kind says. */
 export type CablePage = ReceiptChoices & { station: string }
 
 export interface CableWorkKind<T extends CablePage> {

@@ -8,13 +8,13 @@ import { isOk, type Envelope, type PickerOption } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { refuse } from '@/common/ownAnswers'
 import { useQuadOutbound } from './useQuadOutbound'
-import { emptySearchForm, type Lookup, type QuadVariant, type SearchField, type SearchForm } from './quadVariants'
+import { emptySearchForm, type Lookup, type QuadVariant, type SearchField, type SearchKey } from './quadVariants'
 
 export function useQuadSearch(variant: QuadVariant) {
   const s = reactive({
     dataForm: emptySearchForm(),
     /** The value chosen in each picker (the form holds its label). */
-    chosen: {} as Partial<Record<keyof SearchForm, string>>,
+    chosen: {} as Partial<Record<SearchKey, string>>,
     /** The looked-up lists; those no picker offers are kept, shown nowhere. */
     lists: { marketOrders: [], specifications: [], colours: [] } as Record<Lookup, unknown[]>,
   })
