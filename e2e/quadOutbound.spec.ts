@@ -46,3 +46,21 @@ test('quad shielded-group outbound: two reels, one failing its KE check, both al
   await expect(top(page).locator('[data-test="check-row"]')).toHaveCount(1)
   await expect(row(page, 'PB3003')).toBeVisible()
 })
+
+test('quad-group outbound: the list headed by its sales order, the row the WMS marks drawn in its style', async ({ page }) => {
+  await openRoute(page, 'pages/fouroutshield/index')
+  await expect(field(page, 'station')).toBeFocused()
+  await field(page, 'market-order').fill('XS20261105')
+  await field(page, 'line-code').fill('1')
+  await top(page).locator('[data-test="search"]').click()
+  await expect(toast(page, '查询成功，共2盘')).toBeVisible()
+  await expect(top(page).locator('[data-test="list-market-order"]')).toHaveText('销售单号：XS20261105')
+
+  const mark = (boxId: string) => row(page, boxId).evaluate((el) => getComputedStyle(el).borderLeftWidth)
+  await expect(row(page, 'SX4002')).toHaveClass(/reel-row--warning/)
+  expect(await mark('SX4002')).toBe('4px')
+  expect(await mark('SX4001')).toBe('0px')
+  const tints = await Promise.all(['SX4002', 'SX4001'].map((b) => row(page, b).evaluate((el) => getComputedStyle(el).backgroundColor)))
+  expect(tints[0]).toBe('rgb(255, 247, 230)')
+  expect(tints[1]).not.toBe(tints[0])
+})

@@ -2,7 +2,7 @@
 // receiving order (`bePutinstorage`). The order is then worked like any receiving order: the
 // work screens find it with the order query and receive its lines by AGV call.
 //
-// Codes that work (reel codes are empty reels of floor.ts):
+// Codes that work (their reels are empty reels of floorCalls.ts):
 //   quad group  SC2612001;;CP-SXZ-5004;;2000;;2026-12-10;;PJ1001;;B261210A;;10023;;SB-07;;XS2612088;;L03
 //               SC2612002;;CP-SXZ-5004;;1800;;2026-12-10;;PJ1002;;B261210A;;10023;;SB-07;;XS2612088;;L03
 //   insulation  SC2612011;;CP-JY-0009;;3000;;2026-12-11;;PJ1004;;B261211C;;10031;;SB-12;;XS2612091;;L05
@@ -44,6 +44,19 @@ const code = (f: Partial<MaterialCode> & Pick<MaterialCode, 'productionOrder' | 
     ...f,
   })
 
+/** An insulated core's code: one production run, on the reel given. */
+const insulationCode = (f: Pick<MaterialCode, 'productionOrder' | 'containerCode'> & { length: number }): string =>
+  code({
+    productNo: 'CP-JY-0009',
+    productionDate: '2026-12-11',
+    batchNo: 'B261211C',
+    createBy: '10031',
+    machineNo: 'SB-12',
+    marketOrder: 'XS2612091',
+    lineCode: 'L05',
+    ...f,
+  })
+
 /** Printed codes of the empty reels, for tests and for the operator trying the demo. */
 export const sampleMaterialCodes = {
   quad: [
@@ -51,30 +64,8 @@ export const sampleMaterialCodes = {
     code({ productionOrder: 'SC2612002', containerCode: 'PJ1002', length: 1800 }),
   ],
   insulation: [
-    code({
-      productionOrder: 'SC2612011',
-      productNo: 'CP-JY-0009',
-      length: 3000,
-      productionDate: '2026-12-11',
-      containerCode: 'PJ1004',
-      batchNo: 'B261211C',
-      createBy: '10031',
-      machineNo: 'SB-12',
-      marketOrder: 'XS2612091',
-      lineCode: 'L05',
-    }),
-    code({
-      productionOrder: 'SC2612012',
-      productNo: 'CP-JY-0009',
-      length: 2600,
-      productionDate: '2026-12-11',
-      containerCode: 'PJ1007',
-      batchNo: 'B261211C',
-      createBy: '10031',
-      machineNo: 'SB-12',
-      marketOrder: 'XS2612091',
-      lineCode: 'L05',
-    }),
+    insulationCode({ productionOrder: 'SC2612011', containerCode: 'PJ1004', length: 3000 }),
+    insulationCode({ productionOrder: 'SC2612012', containerCode: 'PJ1007', length: 2600 }),
   ],
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createSim } from '../app'
-import { quadData } from './quadOutbound'
+import { quadData } from './quadReels'
 import { post } from './outboundTestKit'
 
 const SEARCH = '/quadWheelOut/pbQueryMes'

@@ -1,4 +1,4 @@
-// What the two cable inbound work screens (quad groups by reel, insulation by detail) share:
+// What both cable inbound work screens (quad groups by reel, insulation by detail) share:
 // the receiving detail as they read it, the receipt choices with their pickers and rules, and
 // the lines that describe a detail.
 import type { PickerOption } from '@/base/types'
@@ -118,15 +118,16 @@ export function chooseInspection(
   if (value === 0 && shown) chooseQualified(shown, 1, reasons)
 }
 
+const DETAIL_LINES = [
+  ['订单编号：', 'orderNo'],
+  ['物料编码：', 'bgGoodNo'],
+  ['物料名称：', 'bgGoodName'],
+  ['型号规格：', 'bgSpecifications'],
+  ['物料单位：', 'bpUnit'],
+  ['物料颜色：', 'color'],
+] as const
+
 /** The lines that describe a detail (or work item) above its fields. */
 export function detailInfoRows(detail: Record<string, unknown> | undefined): InfoRow[] {
-  const d = detail ?? {}
-  return [
-    { label: '订单编号：', value: d.orderNo },
-    { label: '物料编码：', value: d.bgGoodNo },
-    { label: '物料名称：', value: d.bgGoodName },
-    { label: '型号规格：', value: d.bgSpecifications },
-    { label: '物料单位：', value: d.bpUnit },
-    { label: '物料颜色：', value: d.color },
-  ]
+  return DETAIL_LINES.map(([label, key]) => ({ label, value: detail?.[key] }))
 }

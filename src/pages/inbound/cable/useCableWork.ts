@@ -1,28 +1,143 @@
-// The flow both cable inbound work screens are made of: the order made from the scanned codes,
-// the reason options, the receipt pickers and the two checks of the group or detail shown, and
-// the AGV call up to its answer. What each screen does with the answer stays with the screen.
-import { computed, type WritableComputedRef } from 'vue'
+// The flow of both cable inbound work screens: the order made from the scanned codes shown a
+// page at a time (a reel group or a detail, as the screen's kind makes them), the reason
+// options, the receipt pickers and the two checks of the page shown, and the one AGV call for
+// all pages, after which the screen hands back and goes back to its scan screen.
+import { computed, reactive, type WritableComputedRef } from 'vue'
 import type { AgvCallBuild, CableAgvRecord } from '@/common/agvRecords'
 import { api } from '@/common/api'
-import { attempt, parseJsonList } from '@/common/call'
+import { attempt, exclusive, parseJsonList } from '@/common/call'
 import type { ScanSession } from '@/platform/result'
 import { loadOptions } from '@/common/options'
 import { isOk, type Envelope, type PickerOption } from '@/base/types'
 import { useCodeChecks, type CheckedField } from '@/common/useCodeChecks'
 import { isRecord, textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
-import type { ScanSteps } from '@/platform/scanSteps'
-import { chooseInspection, chooseQualified, type ReasonOption, type ReceiptChoices, type ReceivingDetailRow } from './cableReceipt'
+import { useScanSteps, type ScanSteps } from '@/platform/scanSteps'
+import { useScreen } from '@/platform/screen'
+import { nav } from '@/platform/screenStack'
+import {
+  chooseInspection,
+  chooseQualified,
+  RECEIPT_DONE,
+  type ReasonOption,
+  type ReceiptChoices,
+  type ReceivingDetailRow,
+} from './cableReceipt'
 import { refuse } from '@/common/ownAnswers'
 
-export const RECEIVING_PROMPT = '此为收货操作，是否继续?'
-export const NOTHING_FOUND = '没有查到数据！'
-export const FOUND = '查询成功！'
+const RECEIVING_PROMPT = '此为收货操作，是否继续?'
+const NOTHING_FOUND = '没有查到数据！'
+const FOUND = '查询成功！'
 /** After a successful AGV call the screen goes back to the scan screen. */
-export const BACK_AFTER_MS = 2000
+const BACK_AFTER_MS = 2000
+
+/** A page of a work screen: its receipt choices and its station; where its reel code is, the kind says. */
+export type CablePage = ReceiptChoices & { station: string }
+
+export interface CableWorkKind<T extends CablePage> {
+  /** The pages made of the order's details (as the order lists them) and the scanned rows' fields. */
+  pagesOf: (details: ReceivingDetailRow[], fieldLists: string[][]) => T[]
+  /** The member of a page that holds its reel code. */
+  reelKey: keyof T & string
+  agvCall: (pages: readonly T[]) => AgvCallBuild<CableAgvRecord>
+  /** The call's answer stays up this long, marked as success or failure; otherwise a plain toast. */
+  answerToastMs?: number
+  /** The pages leave the screen as soon as the call went through (otherwise they stay). */
+  hideWhenSent: boolean
+}
+
+/** The work of the order the scan screen made (`loadOrderNo`), with the rows it was made from (`bePutinlist`). */
+export function useCableWork<T extends CablePage>(kind: CableWorkKind<T>) {
+  const screen = useScreen()
+  const orderNo = screen.params.loadOrderNo ?? ''
+  const checks = useReceiptChecks()
+  const steps = useScanSteps(CABLE_STEPS)
+  const fieldLists = fieldListsParam(screen.params.bePutinlist)
+
+  const s = reactive({
+    /** Number of the page shown, from 1. */
+    pageNo: 1,
+    shown: false,
+    reasons: [] as ReasonOption[],
+    /** The AGV call went through: the screen is on its way back. */
+    sent: false,
+  })
+  // Held apart from `s` so that the pages keep their own type; still deeply reactive.
+  const book = reactive({ pages: [] as unknown[] })
+  const pages = (): T[] => book.pages as T[]
+
+  const page = computed<T | undefined>(() => pages()[s.pageNo - 1])
+  const pageCount = computed(() => book.pages.length)
+
+  // The inspection choice holds for every page, shown or not; the others for the one shown.
+  const choose = useReceiptChoices({ shown: () => page.value, all: pages, reasons: () => s.reasons })
+
+  async function loadList(): Promise<void> {
+    const details = await findOrderDetails(orderNo)
+    if (!details) return
+    book.pages = kind.pagesOf(details, fieldLists)
+    for (const p of pages()) checks.acceptGiven(p, kind.reelKey)
+    s.pageNo = 1
+    s.shown = true
+    toast(FOUND)
+  }
+
+  async function loadReasonOptions(): Promise<void> {
+    s.reasons = await loadReasons()
+  }
+
+  /** Shows page `n`; false (and nothing changes) when there is no such page. */
+  function showPage(n: number): boolean {
+    if (!Number.isInteger(n) || n < 1 || n > pageCount.value) return false
+    s.pageNo = n
+    // Another page's reel: the next scan goes there.
+    steps.set('container', false)
+    return true
+  }
+
+  const checkReel = async (scan?: ScanSession) => settleStep(steps, 'container', await checks.reel(page.value, kind.reelKey, scan))
+  const checkStation = async (scan?: ScanSession) => settleStep(steps, 'station', await checks.station(page.value, scan))
+
+  /** The first page's station and every page's reel, as they stand. */
+  const bookedFields = (): BookedField[] => [
+    ...pages()
+      .slice(0, 1)
+      .map((p): BookedField => ['station', p, 'station']),
+    ...pages().map((p): BookedField => ['container', p, kind.reelKey]),
+  ]
+
+  const sendAgvCall = exclusive(async () => {
+    if (s.sent) return
+    const res = await askAndCallAgv(
+      () => kind.agvCall(pages()),
+      () => checks.mayBook(bookedFields()),
+    )
+    if (!res) return
+    const passed = isOk(res)
+    if (kind.answerToastMs === undefined) toast(res.msg)
+    else toast(res.msg, { type: passed ? 'success' : 'fail', duration: kind.answerToastMs })
+    if (!passed) return
+    // The scan screen empties its rows when this one goes back, a little later.
+    s.sent = true
+    if (kind.hideWhenSent) s.shown = false
+    screen.handBack(RECEIPT_DONE)
+    screen.setTimeout(() => nav.back(), BACK_AFTER_MS)
+  })
+
+  void loadList()
+  void loadReasonOptions()
+
+  const reelCode = textModel(() => page.value, kind.reelKey)
+  const station = textModel(() => page.value, 'station')
+
+  return { s, page, pageCount, choose, showPage, reelCode, station, checkReel, checkStation, sendAgvCall }
+}
+
+/** What the reel and station fields of the page shown take from the flow. */
+export type PageScanFields = Pick<ReturnType<typeof useCableWork>, 'reelCode' | 'station' | 'checkReel' | 'checkStation'>
 
 /** The field lists handed over by the scan screen, as lists of texts. */
-export function fieldListsParam(text: unknown): string[][] {
+function fieldListsParam(text: unknown): string[][] {
   return (parseJsonList(text) ?? []).map((fields) => (Array.isArray(fields) ? fields.map((f) => (typeof f === 'string' ? f : '')) : []))
 }
 
@@ -37,7 +152,7 @@ function firstOrderDetails(rows: unknown): ReceivingDetailRow[] {
  * The details of the order made from the codes, as the order lists them; undefined when
  * there is nothing to show (a refusal or "没有查到数据！" is said, no answer says nothing).
  */
-export async function findOrderDetails(orderNo: string): Promise<ReceivingDetailRow[] | undefined> {
+async function findOrderDetails(orderNo: string): Promise<ReceivingDetailRow[] | undefined> {
   const res = await attempt(() =>
     api.recevie.pageOrder({ sourceOrderNo: orderNo, companyMnemonic: '', figureNumber: '', pageNum: 1, pageSize: 10 }),
   )
@@ -53,7 +168,7 @@ export async function findOrderDetails(orderNo: string): Promise<ReceivingDetail
   return firstOrderDetails(res.rows)
 }
 
-export function loadReasons(): Promise<ReasonOption[]> {
+function loadReasons(): Promise<ReasonOption[]> {
   return loadOptions(() => api.getByDicAcceptanceReason(), undefined, '')
 }
 
@@ -61,7 +176,7 @@ export function loadReasons(): Promise<ReasonOption[]> {
  * The pickers' handlers: each writes to the group or detail shown, except "是否检验", which
  * holds for all of them.
  */
-export function useReceiptChoices<T extends ReceiptChoices>({
+function useReceiptChoices<T extends ReceiptChoices>({
   shown,
   all,
   reasons,
@@ -113,13 +228,13 @@ function memberField<T extends object>(target: T, key: keyof T & string): Checke
 }
 
 /** A field a booking uses: the station or a reel, in a member of a group or detail. */
-export type BookedField = ['station' | 'container', object, string]
+type BookedField = ['station' | 'container', object, string]
 
 /**
  * The reel and station checks of the group or detail shown: their answer is said whatever it
  * is (true when it passed, undefined when none came), and the booking uses only what passed.
  */
-export function useReceiptChecks() {
+function useReceiptChecks() {
   const floor = useCodeChecks()
 
   async function say(answer: Promise<Envelope | undefined>): Promise<boolean | undefined> {
@@ -153,7 +268,7 @@ export function useReceiptChecks() {
  * checked values as they stand after the prompt. The answer, or undefined when it stopped
  * there or none came.
  */
-export async function askAndCallAgv(
+async function askAndCallAgv(
   build: () => AgvCallBuild<CableAgvRecord>,
   checkedValuesPass: () => Promise<boolean>,
 ): Promise<Envelope | undefined> {
@@ -174,13 +289,13 @@ export async function askAndCallAgv(
 }
 
 /** A check's verdict for the step of its field; no answer leaves the step as it is. */
-export function settleStep(steps: ScanSteps, id: string, passed: boolean | undefined): void {
+function settleStep(steps: ScanSteps, id: string, passed: boolean | undefined): void {
   if (passed === true) steps.passed(id)
   else if (passed === false) steps.reopen(id)
 }
 
 /** The cable work screens' scan steps: the reel, then the station (on the first page). */
-export const CABLE_STEPS = [
+const CABLE_STEPS = [
   { id: 'container', caption: '盘具编码：' },
   { id: 'station', caption: '工位编号：' },
 ]

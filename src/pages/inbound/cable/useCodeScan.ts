@@ -9,6 +9,7 @@ import { checkContainer } from '@/common/floorCalls'
 import { isOk } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import { toast } from '@/platform/feedback'
+import { useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { series, type Series } from '@/platform/latest'
 import type { RoutePath } from '@/base/routeTable'
@@ -24,23 +25,36 @@ export interface CodeScanVariant {
   workRoute: RoutePath
 }
 
-export const QUAD_SCAN: CodeScanVariant = {
+const QUAD_SCAN: CodeScanVariant = {
   canAddRows: true,
   toastUnreadable: true,
   workRoute: 'pages/monocoil/titledata/titledata',
 }
 
-export const INSULATION_SCAN: CodeScanVariant = {
+const INSULATION_SCAN: CodeScanVariant = {
   canAddRows: false,
   toastUnreadable: false,
   workRoute: 'pages/insulation_get/titledata/titledata2',
+}
+
+const VARIANTS: Partial<Record<RoutePath, CodeScanVariant>> = {
+  'pages/monocoil/index': QUAD_SCAN,
+  'pages/insulation_get/index': INSULATION_SCAN,
 }
 
 export const EMPTY_ROW_REFUSED = '为空的物料码不可新增！'
 
 const twoEmptyRows = (): string[] => ['', '']
 
-export function useCodeScan(variant: CodeScanVariant) {
+function variantOf(route: string): CodeScanVariant {
+  const variant = VARIANTS[route as RoutePath]
+  if (!variant) throw new Error(`no code scan screen for ${route}`)
+  return variant
+}
+
+/** The scan screen of the route it stands on. */
+export function useCodeScan() {
+  const variant = variantOf(useScreen().route)
   const s = reactive({
     codeRows: twoEmptyRows(),
     /** The field lists of the rows last submitted, handed to the work screen. */

@@ -1,5 +1,5 @@
 // What the KE dialog and the non-compliance dialog show of the WMS's KE answers. Shared by
-// the quad shielded-group and the quad-group outbound screens.
+// both variants of the quad outbound screen.
 import { isRecord, textOf } from '@/base/values'
 
 /** The WMS's mark for "no value": the line is not shown. */

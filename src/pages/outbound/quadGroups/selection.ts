@@ -1,4 +1,4 @@
-// The reels of the quad-group outbound screens as rows to tick (the ticking itself is the
+// The reels of the quad outbound screen as rows to tick (the ticking itself is the
 // shared check list's), and the box ids the check, the allocation and the KE lookup take.
 import { isRecord, textOf } from '@/base/values'
 

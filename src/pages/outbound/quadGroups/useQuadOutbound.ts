@@ -1,6 +1,6 @@
-// What the two quad outbound screens share: the station check per change of the field, the
-// reel list with its ticks, the KE lookup, and the outbound (prompt, check against the
-// standard, the non-compliance dialog, the allocation). Each screen keeps its own search form.
+// The quad outbound screen below its search form: the station check per change of the field,
+// the reel list with its ticks, the KE lookup, and the outbound (prompt, check against the
+// standard, the non-compliance dialog, the allocation).
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import { DECLINED, attempt, exclusive, latestOnly } from '@/common/call'

@@ -4,7 +4,7 @@ import { answer, dialogMessage, fieldText, openDialog, openScreen, tap, texts, t
 import { flush } from '../../../../test/screen'
 import { requests, script } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
-import { allBoxTicked, dialogLines, rowOf, tick } from './reelsDriver'
+import { allBoxTicked, dialogLines, rowOf, tick } from '../../../../test/reelsDriver'
 
 const ROUTE = 'pages/fouroutshield/index'
 // Fixture: sales order XS20261105 line 1 holds SX4001 and SX4002; SX4002 has k2max over the

@@ -1,8 +1,8 @@
 // What the quad outbound screen tests do with the reel list and the KE dialogs: find a row by
 // its reel, tick it, see the select-all box, read a dialog's lines.
 import type { VueWrapper } from '@vue/test-utils'
-import { openDialog, top } from '../../../../test/driver'
-import { flush } from '../../../../test/screen'
+import { openDialog, top } from './driver'
+import { flush } from './screen'
 
 export function rowOf(w: VueWrapper, boxId: string) {
   const row = top(w)

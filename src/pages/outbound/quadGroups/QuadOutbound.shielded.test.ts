@@ -18,7 +18,7 @@ import { flush } from '../../../../test/screen'
 import { requests, script } from '../../../../test/sim'
 import { shownToasts } from '../../../../test/ui'
 import { listen } from '../../../../test/signals'
-import { allBoxTicked, dialogLines, rowOf, tick } from './reelsDriver'
+import { allBoxTicked, dialogLines, rowOf, tick } from '../../../../test/reelsDriver'
 
 const ROUTE = 'pages/fourout/index'
 // Fixture: HYATP 30×2×0.5 in 蓝 holds PB3001, PB3002 (k1max over the standard) and PB3003
@@ -55,6 +55,20 @@ async function outboundTo(w: VueWrapper, station: string): Promise<void> {
 }
 
 describe('quad shielded-group outbound: search', () => {
+  it('heads the list with no sales order and leaves rows unstyled, whatever style the WMS names', async () => {
+    script('forout.getpbQueryMes', [
+      { envelope: { code: 200, msg: '查询成功', data: [{ boxId: 'PB9', marketOrder: 'XS20261101', topClass: 'warning' }] } },
+    ])
+    const w = await searched()
+    expect(reelCodes(w)).toEqual(['PB9'])
+    expect(texts(w, 'list-market-order')).toEqual([])
+    expect(
+      rowOf(w, 'PB9')
+        .classes()
+        .filter((c) => c.startsWith('reel-row')),
+    ).toEqual([])
+  })
+
   it('loads the choices with the first colour chosen, checks specification before colour, and sends the six fields', async () => {
     const w = await openScreen(ROUTE)
     expect(requests('forout.getcablingcolor')).toHaveLength(1)
