@@ -10,24 +10,23 @@ const answer = (pickType: number, msg = '') => ({
   msg,
   data: { pickType, taskStaticList: overview, businOutPickDTaskVo: task, containrList: containers, taskAndContainerList: waiting },
 })
-const L = JSON.stringify
-const withContainers = { list: L(task), container: L(containers) }
+const withContainers = { list: task, container: containers }
 
 describe('pick-state routing', () => {
   it.each<[PickTaskType, PickScreen, number, unknown]>([
-    [2, 'summary', 200, { kind: 'replace', route: 'pages/dispersion/index', params: { list: L(overview) }, message: '' }],
+    [2, 'summary', 200, { kind: 'replace', route: 'pages/dispersion/index', params: { list: overview }, message: '' }],
     [2, 'picking', 200, { kind: 'back', message: '拣货完成' }],
-    [2, 'afterBooking', 200, { kind: 'replace', route: 'pages/dispersion/index', params: { list: L(overview) }, message: '拣货完成' }],
+    [2, 'afterBooking', 200, { kind: 'replace', route: 'pages/dispersion/index', params: { list: overview }, message: '拣货完成' }],
     [2, 'summary', 800, { kind: 'replace', route: 'pages/dispersion/picking', params: withContainers, message: '' }],
     [2, 'picking', 800, { kind: 'open', route: 'pages/dispersion/picking', params: withContainers, message: '' }],
     [2, 'afterBooking', 800, { kind: 'replace', route: 'pages/dispersion/picking', params: withContainers, message: '' }],
-    [2, 'summary', 801, { kind: 'replace', route: 'pages/dispersion/bind', params: { list: L(waiting) }, message: '' }],
-    [2, 'picking', 801, { kind: 'open', route: 'pages/dispersion/bind', params: { list: L(waiting) }, message: '' }],
-    [0, 'summary', 200, { kind: 'replace', route: 'pages/smallStore/index', params: { list: L(overview) }, message: '' }],
+    [2, 'summary', 801, { kind: 'replace', route: 'pages/dispersion/bind', params: { list: waiting }, message: '' }],
+    [2, 'picking', 801, { kind: 'open', route: 'pages/dispersion/bind', params: { list: waiting }, message: '' }],
+    [0, 'summary', 200, { kind: 'replace', route: 'pages/smallStore/index', params: { list: overview }, message: '' }],
     [0, 'summary', 800, { kind: 'replace', route: 'pages/smallStore/picking', params: withContainers, message: '' }],
-    [0, 'afterBooking', 801, { kind: 'replace', route: 'pages/smallStore/bind', params: { list: L(waiting) }, message: '' }],
-    [1, 'summary', 200, { kind: 'replace', route: 'pages/allPiece/index', params: { list: L(overview) }, message: '' }],
-    [1, 'picking', 800, { kind: 'open', route: 'pages/allPiece/picking', params: { list: L(task) }, message: '' }],
+    [0, 'afterBooking', 801, { kind: 'replace', route: 'pages/smallStore/bind', params: { list: waiting }, message: '' }],
+    [1, 'summary', 200, { kind: 'replace', route: 'pages/allPiece/index', params: { list: overview }, message: '' }],
+    [1, 'picking', 800, { kind: 'open', route: 'pages/allPiece/picking', params: { list: task }, message: '' }],
     [1, 'summary', 801, { kind: 'stay', message: '' }],
     [1, 'afterBooking', 801, { kind: 'stay', message: '' }],
     [2, 'summary', 500, { kind: 'stay', message: '' }],
@@ -51,6 +50,6 @@ describe('pick-state routing', () => {
   })
 
   it('an overview without its list opens the summary with an empty table', () => {
-    expect(pickStep({ code: 200, msg: '', data: { pickType: 200 } }, 2, 'summary')).toMatchObject({ params: { list: '[]' } })
+    expect(pickStep({ code: 200, msg: '', data: { pickType: 200 } }, 2, 'summary')).toMatchObject({ params: { list: [] } })
   })
 })

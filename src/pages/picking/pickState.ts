@@ -21,11 +21,16 @@ export type PickRoute = `pages/${(typeof FOLDER)[PickTaskType]}/${Screen}` & Rou
 export const pickRoute = (taskType: PickTaskType, screen: Screen): PickRoute => `pages/${FOLDER[taskType]}/${screen}` as PickRoute
 
 export type PickStep =
-  | { kind: 'replace' | 'open'; route: PickRoute; params: Record<string, string>; message: string }
+  | { kind: 'replace' | 'open'; route: PickRoute; params: PickParams; message: string }
   | { kind: 'back'; message: string }
   | { kind: 'stay'; message: string }
 
-const json = (v: unknown, empty: unknown): string => JSON.stringify(v ?? empty)
+/** The pick screen's task as a record with its containers, the summary's and the bind screen's tasks as a list. */
+type PickParams = { list: Record<string, unknown>; container?: unknown[] } | { list: unknown[] }
+
+// What the WMS sent where a list or record belongs, else the empty one: the screen reads it as none.
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+const record = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
 
 /** The next step for an answer of `checkOutPick`. */
 export function pickStep(answer: unknown, taskType: PickTaskType, screen: PickScreen): PickStep {
@@ -35,7 +40,7 @@ export function pickStep(answer: unknown, taskType: PickTaskType, screen: PickSc
   // On the summary a message from the WMS is for reading: it stays.
   if (screen === 'summary' && msg !== '') return { kind: 'stay', message: msg }
   const data = isRecord(a.data) ? a.data : {}
-  const go = (route: 'index' | 'picking' | 'bind', params: Record<string, string>, message = ''): PickStep => ({
+  const go = (route: 'index' | 'picking' | 'bind', params: PickParams, message = ''): PickStep => ({
     kind: screen === 'picking' ? 'open' : 'replace',
     route: pickRoute(taskType, route),
     params,
@@ -45,17 +50,17 @@ export function pickStep(answer: unknown, taskType: PickTaskType, screen: PickSc
     case 200:
       // The picking screen's "刷新" goes back; after a booking the summary shows what is left.
       if (screen === 'picking') return { kind: 'back', message: PICKING_DONE }
-      return go('index', { list: json(data.taskStaticList, []) }, screen === 'afterBooking' ? PICKING_DONE : '')
+      return go('index', { list: list(data.taskStaticList) }, screen === 'afterBooking' ? PICKING_DONE : '')
     case 800:
       return go(
         'picking',
         taskType === 1
-          ? { list: json(data.businOutPickDTaskVo, {}) }
-          : { list: json(data.businOutPickDTaskVo, {}), container: json(data.containrList, []) },
+          ? { list: record(data.businOutPickDTaskVo) }
+          : { list: record(data.businOutPickDTaskVo), container: list(data.containrList) },
       )
     case 801:
       // Whole-piece picking has no bind step.
-      return taskType === 1 ? { kind: 'stay', message: msg } : go('bind', { list: json(data.taskAndContainerList, []) })
+      return taskType === 1 ? { kind: 'stay', message: msg } : go('bind', { list: list(data.taskAndContainerList) })
     default:
       return { kind: 'stay', message: msg }
   }

@@ -3,9 +3,9 @@
 // leads on to picking.
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
-import { exclusive, attempt, parseJsonList } from '@/common/call'
+import { exclusive, attempt } from '@/common/call'
 import { isOk, type DictRecord } from '@/base/types'
-import { useScreen } from '@/platform/screen'
+import { useRouteParams } from '@/platform/screen'
 import { toast } from '@/platform/feedback'
 import { bindTasks, taskToBind } from './bindSlots'
 import { pickRoute } from './pickState'
@@ -16,9 +16,8 @@ import { refuse } from '@/common/ownAnswers'
 
 export function useBinding(flowName: PickFlowName) {
   const flow = PICK_FLOWS[flowName]
-  const screen = useScreen()
   const s = reactive({
-    tasks: bindTasks(parseJsonList(screen.params.list)),
+    tasks: bindTasks(useRouteParams(`pages/${flowName}/bind`).list),
     containerCode: '',
     units: [] as DictRecord[],
   })
@@ -30,7 +29,7 @@ export function useBinding(flowName: PickFlowName) {
     const step = await routing.askPickState()
     if (!step) return
     if (step.kind === 'replace' && step.route === pickRoute(flow.taskType, 'bind')) {
-      s.tasks = bindTasks(parseJsonList(step.params.list))
+      s.tasks = bindTasks(step.params.list)
       return
     }
     routing.take(step)

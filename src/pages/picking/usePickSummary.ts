@@ -2,11 +2,11 @@
 // the step the WMS reports, "索取" to take a task first, and the way to the review platform.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { attempt, exclusive, parseJsonList } from '@/common/call'
+import { attempt, exclusive } from '@/common/call'
 import { isOk } from '@/base/types'
 import { isRecord } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
+import { useRouteParams } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import type { RoutePath } from '@/base/routeTable'
 import { pickStep, requestTaskBody } from './pickState'
@@ -26,8 +26,7 @@ const summaries = (v: unknown): AreaSummary[] => (Array.isArray(v) ? v.filter(is
 
 export function usePickSummary(flowName: PickFlowName) {
   const flow = PICK_FLOWS[flowName]
-  const screen = useScreen()
-  const given = parseJsonList(screen.params.list)
+  const given = useRouteParams(`pages/${flowName}/index`).list
   const s = reactive({
     areas: summaries(given),
     /** null until the operator has typed into the input. */
@@ -78,7 +77,7 @@ export function usePickSummary(flowName: PickFlowName) {
   }
 
   void loadTaskNumber()
-  if (given === null) void fillOnEntry()
+  if (given === undefined) void fillOnEntry()
 
   return { s, refresh, requestTasks, openReviewStage, reviews: flow.reviews }
 }

@@ -2,13 +2,13 @@
 // check, or ask the WMS for the next step.
 import { reactive, watch } from 'vue'
 import { api } from '@/common/api'
-import { attempt, conclude, exclusive, parseJsonList, parseJsonRecord } from '@/common/call'
+import { attempt, conclude, exclusive } from '@/common/call'
 import { assignedLocation, checkScannedLocation, differsFromAssigned } from '@/common/assignedLocation'
 import { refuse } from '@/common/ownAnswers'
 import { isOk, type DictRecord } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
+import { useRouteParams, useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { containerChangeText, dictRecords, pickContainer } from './pickTask'
 import { pickRoute } from './pickState'
@@ -34,9 +34,10 @@ function announceContainer(task: Record<string, unknown>): void {
 export function usePicking(flowName: PickFlowName) {
   const flow = PICK_FLOWS[flowName]
   const screen = useScreen()
+  const params = useRouteParams(`pages/${flowName}/picking`)
   const s = reactive({
-    task: parseJsonRecord(screen.params.list) ?? {},
-    containers: (parseJsonList(screen.params.container) ?? []).filter(isRecord),
+    task: params.list ?? {},
+    containers: (params.container ?? []).filter(isRecord),
     /** The scanned location code. */
     location: '',
     accountDialogOpen: false,
@@ -113,7 +114,7 @@ export function usePicking(flowName: PickFlowName) {
       toast(res.msg)
       return
     }
-    nav.redirect(pickRoute(flow.taskType, 'rushRed'), { list: JSON.stringify(s.task) })
+    nav.redirect(pickRoute(flow.taskType, 'rushRed'), { list: s.task })
   })
 
   const refresh = exclusive(async () => {

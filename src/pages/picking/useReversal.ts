@@ -2,11 +2,11 @@
 // reverse (what was picked, unless the operator changes it), and "确认冲红".
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { attempt, exclusive, parseJsonRecord } from '@/common/call'
+import { attempt, exclusive } from '@/common/call'
 import { isOk, type DictRecord } from '@/base/types'
 import { textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
+import { useRouteParams } from '@/platform/screen'
 import { PICK_FLOWS, reversePick, type PickFlowName } from './pickOperations'
 import { dictRecords } from './pickTask'
 import { usePickRouting } from './usePickRouting'
@@ -23,8 +23,7 @@ export function reversalQuantity(text: string): number | null {
 
 export function useReversal(flowName: PickFlowName) {
   const flow = PICK_FLOWS[flowName]
-  const screen = useScreen()
-  const record = parseJsonRecord(screen.params.list) ?? {}
+  const record = useRouteParams(`pages/${flowName}/rushRed`).list ?? {}
   const s = reactive({
     record,
     quantity: textOf(record.pickedQty),

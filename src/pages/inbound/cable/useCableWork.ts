@@ -4,7 +4,7 @@
 import { computed, type WritableComputedRef } from 'vue'
 import type { AgvCallBuild, CableAgvRecord } from '@/common/agvRecords'
 import { api } from '@/common/api'
-import { attempt, parseJsonList, type ScanSession } from '@/common/call'
+import { attempt, type ScanSession } from '@/common/call'
 import { loadOptions } from '@/common/options'
 import { isOk, type Envelope, type PickerOption } from '@/base/types'
 import { useCodeChecks, type CheckedField } from '@/common/useCodeChecks'
@@ -21,8 +21,8 @@ export const FOUND = '查询成功！'
 export const BACK_AFTER_MS = 2000
 
 /** The field lists handed over by the scan screen, as lists of texts. */
-export function fieldListsParam(text: unknown): string[][] {
-  return (parseJsonList(text) ?? []).map((fields) => (Array.isArray(fields) ? fields.map((f) => (typeof f === 'string' ? f : '')) : []))
+export function fieldListsParam(lists: readonly unknown[] | undefined): string[][] {
+  return (lists ?? []).map((fields) => (Array.isArray(fields) ? fields.map((f) => (typeof f === 'string' ? f : '')) : []))
 }
 
 /** Details of the first order of a receiving order query answer; [] for anything else. */

@@ -7,7 +7,7 @@ import { materialCodeRecord } from '@/common/materialCode'
 import { isOk } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { useScanSteps } from '@/platform/scanSteps'
-import { useScreen } from '@/platform/screen'
+import { useHandBack, useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { RECEIPT_DONE, type ReasonOption } from './cableReceipt'
 import {
@@ -28,11 +28,12 @@ import { insulationForm, type InsulationForm } from './insulationForm'
 /** The AGV call's answer stays up longer here. */
 export const ANSWER_TOAST_MS = 5000
 
-export function useInsulationWork(orderNo: string, fieldListsText: unknown) {
+export function useInsulationWork(orderNo: string, handedLists: readonly unknown[] | undefined) {
   const screen = useScreen()
+  const { handBack } = useHandBack('pages/insulation_get/titledata/titledata2')
   const checks = useReceiptChecks()
   const steps = useScanSteps(CABLE_STEPS)
-  const fieldLists = fieldListsParam(fieldListsText)
+  const fieldLists = fieldListsParam(handedLists)
 
   const s = reactive({
     forms: [] as InsulationForm[],
@@ -104,7 +105,7 @@ export function useInsulationWork(orderNo: string, fieldListsText: unknown) {
     toast(res.msg, { type: 'success', duration: ANSWER_TOAST_MS })
     s.sent = true
     s.formsShown = false
-    screen.handBack(RECEIPT_DONE)
+    handBack(RECEIPT_DONE)
     screen.setTimeout(() => nav.back(), BACK_AFTER_MS)
   })
 

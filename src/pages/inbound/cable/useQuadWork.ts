@@ -6,7 +6,7 @@ import { exclusive, type ScanSession } from '@/common/call'
 import { isOk } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { useScanSteps } from '@/platform/scanSteps'
-import { useScreen } from '@/platform/screen'
+import { useHandBack, useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { RECEIPT_DONE, type ReasonOption } from './cableReceipt'
 import {
@@ -24,11 +24,12 @@ import {
 } from './useCableWork'
 import { groupByReel, mergeWorkItems, quadCodeRecords, type ReelGroup, type WorkItem } from './reelGroups'
 
-export function useQuadWork(orderNo: string, fieldListsText: unknown) {
+export function useQuadWork(orderNo: string, handedLists: readonly unknown[] | undefined) {
   const screen = useScreen()
+  const { handBack } = useHandBack('pages/monocoil/titledata/titledata')
   const checks = useReceiptChecks()
   const steps = useScanSteps(CABLE_STEPS)
-  const codes = quadCodeRecords(fieldListsParam(fieldListsText))
+  const codes = quadCodeRecords(fieldListsParam(handedLists))
 
   const s = reactive({
     groups: [] as ReelGroup[],
@@ -102,7 +103,7 @@ export function useQuadWork(orderNo: string, fieldListsText: unknown) {
     if (!isOk(res)) return
     // The scan screen empties its rows when this one goes back, a little later.
     s.sent = true
-    screen.handBack(RECEIPT_DONE)
+    handBack(RECEIPT_DONE)
     screen.setTimeout(() => nav.back(), BACK_AFTER_MS)
   })
 

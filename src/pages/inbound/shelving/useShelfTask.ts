@@ -10,7 +10,7 @@ import { isOk, type DictRecord } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import type { InfoRow } from '@/components/types'
 import { confirmPrompt, toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
+import { useRouteParams } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { packageCount, splitQuantity, splitTyped } from './shelfSplit'
 
@@ -31,8 +31,7 @@ export const LOCATION_MISSING = '请输入或扫描上架货位'
 const isBlank = (v: unknown): boolean => v === undefined || v === null || textOf(v).trim() === ''
 
 export function useShelfTask() {
-  const screen = useScreen()
-  const p = screen.params
+  const p = useRouteParams('pages/onShelf/shelfTask')
 
   const s = reactive({
     dataForm: {

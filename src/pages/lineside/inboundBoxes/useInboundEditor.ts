@@ -2,11 +2,11 @@
 // and the entry check, after which the entry goes back to the list that opened the editor.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { exclusive, latestOnly, parseJsonList, type ScanSession } from '@/common/call'
+import { exclusive, latestOnly, type ScanSession } from '@/common/call'
 import { YES_NO_OPTIONS } from '@/common/options'
 import { isOk, type PickerOption } from '@/base/types'
 import { toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
+import { useHandBack, useRouteParams } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import type { Id } from '../baseInfoTypes'
 import { colourOf, listsBox, openedEntry, setPriority } from '../boxTasks'
@@ -14,8 +14,9 @@ import { confirmEntry, loadPickList } from '../useBoxTasks'
 import { BOX_LISTED_MSG, blankInboundEntry, type InboundEntry } from '../inboundEntry'
 
 export function useInboundEditor() {
-  const screen = useScreen()
-  const opened = openedEntry(screen.params, 'pustList', blankInboundEntry)
+  const params = useRouteParams('pages/vok/Warehousing/add')
+  const editor = useHandBack('pages/vok/Warehousing/add')
+  const opened = openedEntry(params, 'pustList', blankInboundEntry)
 
   const state = reactive({
     form: opened.form,
@@ -62,8 +63,8 @@ export function useInboundEditor() {
   }
 
   // The list the editor was opened from (without the entry being edited): a box in it is not added again.
-  const listed = parseJsonList(screen.params.pustList) ?? []
-  const editing = opened.opened ? Number(screen.params.index) : undefined
+  const listed = params.pustList ?? []
+  const editing = opened.opened ? Number(params.index) : undefined
 
   const confirm = exclusive(async (): Promise<void> => {
     const f = state.form
@@ -72,7 +73,7 @@ export function useInboundEditor() {
       return
     }
     await confirmEntry(
-      screen,
+      editor,
       {
         inOutFlag: 1,
         type: f.typeid,
@@ -85,7 +86,7 @@ export function useInboundEditor() {
       },
       f,
       'pustList',
-      opened.listText,
+      opened.list,
       opened.opened,
     )
   })

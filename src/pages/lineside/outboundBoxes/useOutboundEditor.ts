@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { exclusive } from '@/common/call'
 import { YES_NO_OPTIONS } from '@/common/options'
 import type { PickerOption } from '@/base/types'
-import { useScreen } from '@/platform/screen'
+import { useHandBack, useRouteParams } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import type { Id } from '../baseInfoTypes'
 import { COLOUR_OPTIONS, openedEntry, setPriority } from '../boxTasks'
@@ -12,8 +12,9 @@ import { confirmEntry, loadPickList } from '../useBoxTasks'
 import { blankOutboundEntry } from '../outboundEntry'
 
 export function useOutboundEditor() {
-  const screen = useScreen()
-  const opened = openedEntry(screen.params, 'outList', blankOutboundEntry)
+  const params = useRouteParams('pages/vok/Outbound/add')
+  const editor = useHandBack('pages/vok/Outbound/add')
+  const opened = openedEntry(params, 'outList', blankOutboundEntry)
 
   const state = reactive({
     form: opened.form,
@@ -39,7 +40,7 @@ export function useOutboundEditor() {
   const confirm = exclusive(async (): Promise<void> => {
     const f = state.form
     await confirmEntry(
-      screen,
+      editor,
       {
         inOutFlag: 2,
         type: f.typeid,
@@ -52,7 +53,7 @@ export function useOutboundEditor() {
       },
       f,
       'outList',
-      opened.listText,
+      opened.list,
       opened.opened,
     )
   })
