@@ -94,8 +94,6 @@ export function useScreen() {
   }
 }
 
-export type Screen = ReturnType<typeof useScreen>
-
 /**
  * The parameters of the screen of `route`, typed as the route declares them; a missing or
  * malformed one is undefined. A screen shown under another route reads none: the names and

@@ -1,5 +1,5 @@
 import { reactive, readonly } from 'vue'
-import { storage } from '@/platform/storage'
+import { keep, restoreKept } from './kept'
 import { resetSettings, restoreSettings } from './terminal'
 
 // The State store: the few fields the screens share, named as they have always been. The
@@ -36,7 +36,6 @@ const defaults = (): StoreFields => ({
 
 /** Fields that survive a restart: the login forwarding and the version check rely on them. */
 const PERSISTED: readonly StoreField[] = ['token', 'userID', 'code']
-const KEY_PREFIX = 'store.'
 
 const fields = reactive<StoreFields>(defaults())
 
@@ -45,18 +44,7 @@ export const state = readonly(fields) as Readonly<StoreFields>
 
 export function storeWrite<K extends StoreField>(name: K, value: StoreFields[K]): void {
   fields[name] = value
-  if (PERSISTED.includes(name)) {
-    void storage.set(KEY_PREFIX + name, JSON.stringify(value)).catch(() => undefined)
-  }
-}
-
-function restoreField(name: StoreField, raw: string | null): void {
-  if (raw === null) return
-  try {
-    ;(fields as Record<string, unknown>)[name] = JSON.parse(raw)
-  } catch {
-    // a damaged entry is dropped; the field keeps its default
-  }
+  if (PERSISTED.includes(name)) keep(name, value)
 }
 
 /**
@@ -65,15 +53,9 @@ function restoreField(name: StoreField, raw: string | null): void {
  * returns the promise to wait on.
  */
 export function restoreStore(): Promise<void> | undefined {
-  const restoring = restoreSettings()
-  if (storage.answersAtOnce()) {
-    for (const name of PERSISTED) restoreField(name, storage.peek(KEY_PREFIX + name))
-    return restoring
-  }
-  return Promise.all([
-    restoring,
-    ...PERSISTED.map(async (name) => restoreField(name, await storage.get(KEY_PREFIX + name).catch(() => null))),
-  ]).then(() => undefined)
+  const settings = restoreSettings()
+  const own = restoreKept(PERSISTED, (name, value) => ((fields as Record<string, unknown>)[name] = value))
+  return settings || own ? Promise.all([settings, own]).then(() => undefined) : undefined
 }
 
 /** Back to the defaults, in memory only (tests). */

@@ -3,7 +3,7 @@
 // store; the device management may set them in the terminal's place.
 import { devicePlatform } from '@/platform/onDevice'
 import { reactive, readonly } from 'vue'
-import { storage } from '@/platform/storage'
+import { keep, restoreKept } from './kept'
 import { readSignalSwitchesFrom } from '@/platform/signalSwitches'
 import type { ManagedSettings } from '@/platform/managedConfig'
 
@@ -52,9 +52,8 @@ const defaults = (): TerminalSettings => ({
   lastLogin: null,
 })
 
+// Kept under the keys they had beside the State store's fields: a terminal keeps its settings across the update.
 const NAMES = Object.keys(defaults()) as TerminalSetting[]
-// The keys they have always been stored under: a terminal keeps its settings across the update.
-const KEY_PREFIX = 'store.'
 
 const fields = reactive<TerminalSettings>(defaults())
 
@@ -92,27 +91,14 @@ export function applyManaged(m: Readonly<ManagedSettings>): void {
 export function settingWrite<K extends TerminalSetting>(name: K, value: TerminalSettings[K]): void {
   if (managed.has(name as ManagedField)) return
   fields[name] = value
-  void storage.set(KEY_PREFIX + name, JSON.stringify(value)).catch(() => undefined)
+  keep(name, value)
 }
 
-function restoreSetting(name: TerminalSetting, raw: string | null): void {
-  if (raw === null || managed.has(name as ManagedField)) return
-  try {
-    ;(fields as Record<string, unknown>)[name] = JSON.parse(raw)
-  } catch {
-    // a damaged entry is dropped; the setting keeps its default
-  }
-}
-
-/** As `restoreStore`: at once in the browser, a promise to wait on on a device. */
+/** As `restoreStore`: at once in the browser, a promise to wait on on a device. A managed setting stays as set. */
 export function restoreSettings(): Promise<void> | undefined {
-  if (storage.answersAtOnce()) {
-    for (const name of NAMES) restoreSetting(name, storage.peek(KEY_PREFIX + name))
-    return undefined
-  }
-  return Promise.all(NAMES.map(async (name) => restoreSetting(name, await storage.get(KEY_PREFIX + name).catch(() => null)))).then(
-    () => undefined,
-  )
+  return restoreKept(NAMES, (name, value) => {
+    if (!managed.has(name as ManagedField)) (fields as Record<string, unknown>)[name] = value
+  })
 }
 
 /** Back to the defaults, in memory only (tests). */
