@@ -7,15 +7,13 @@ import { isOk, isOkLoose, type Envelope, type JsonBody, type PickerOption } from
 import { toast } from '@/platform/feedback'
 import type { HandBack } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
-import type { BoxEntryHandBack, ParamsFor } from '@/base/routeTable'
+import type { ParamsFor } from '@/base/routeTable'
 import { state as store } from '@/store'
 import { BASE_INFO_KINDS, baseInfoOptions, type BaseInfoType, type Id } from './baseInfoTypes'
 import { keepRefused, keepUnbooked, refusals, takeBack, type Refusal } from './boxTasks'
 import type { RefusalLine } from './RefusalDialog.vue'
 
 export type { Refusal }
-
-export type EntryHandBack = BoxEntryHandBack
 
 /** The two box editors. */
 export type BoxEditorRoute = 'pages/vok/Warehousing/add' | 'pages/vok/Outbound/add'
