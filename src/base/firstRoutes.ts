@@ -1,3 +1,5 @@
+import type { HandsBack, ParamSpec } from './routeParams'
+
 export interface RouteDef {
   /** 'pages/receive/index' (no leading slash) */
   path: string
@@ -9,6 +11,10 @@ export interface RouteDef {
   noTitleBar?: boolean
   /** no logic of its own in this client: shows the "not open" placeholder */
   noLogic?: boolean
+  /** The parameters the route takes in its address, by name and kind. */
+  params?: ParamSpec
+  /** What its screen hands back when it is opened for a result. */
+  result?: HandsBack<unknown>
 }
 
 /**

@@ -5,7 +5,7 @@ import { flush } from '../../test/screen'
 import { requests } from '../../test/sim'
 import { native, onDevice } from '../../test/nativeFakes'
 import { resetCameraLook } from './camera'
-import { storeWrite, type ScanMode } from '@/store'
+import { settingWrite, type ScanMode } from '@/store/terminal'
 
 // Fixture: stations JB101..JB103. The station screen checks its field on the confirm key.
 const SCREEN = 'pages/outtask/index'
@@ -75,7 +75,7 @@ const cameraView = () => document.querySelector<HTMLElement>('[data-test="camera
 const line = (w: VueWrapper) => top(w).find('[role="status"]').text()
 
 async function openWith(mode: ScanMode): Promise<VueWrapper> {
-  storeWrite('scanMode', mode)
+  settingWrite('scanMode', mode)
   const w = await openScreen(SCREEN)
   await flush()
   return w
@@ -113,7 +113,7 @@ describe('the camera icon on a scan field', () => {
     browserCamera('one')
     const w = await openWith('scanner')
     expect(cameraButton(w).exists()).toBe(false)
-    storeWrite('scanMode', 'camera')
+    settingWrite('scanMode', 'camera')
     await flush()
     expect(cameraButton(w).exists()).toBe(true)
   })

@@ -9,7 +9,7 @@ import { listen, type Heard } from '../../test/signals'
 import { native, onDevice } from '../../test/nativeFakes'
 import { TONES, ERROR_VIBRATION_MS } from './feedbackSignals'
 import { trackCall, watchConfirm } from './result'
-import { storeWrite } from '@/store'
+import { settingWrite } from '@/store/terminal'
 
 // Fixture: stations JB101..JB103; reels PJ1001/PJ1002 empty; order SH20261201001 has one line.
 
@@ -187,8 +187,8 @@ describe('tone and vibration follow the switches on the user screen', () => {
     { sound: true, vibrate: false, tones: pitches('error'), vibrations: [] },
     { sound: false, vibrate: false, tones: [], vibrations: [] },
   ])('sound $sound, vibration $vibrate: a refusal is heard and felt accordingly', async ({ sound, vibrate, tones, vibrations }) => {
-    storeWrite('sound', sound)
-    storeWrite('vibrate', vibrate)
+    settingWrite('sound', sound)
+    settingWrite('vibrate', vibrate)
     const w = await openScreen('pages/outtask/index')
     await scan(w, 'station', 'JB999')
     expect(line(w).colour).toBe('red')

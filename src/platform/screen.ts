@@ -1,5 +1,6 @@
 import { inject, onUnmounted, watch } from 'vue'
-import { nav, type RouteParams } from './screenStack'
+import type { ParamsOf, ResultOf, RoutePath } from '@/base/routeTable'
+import { nav } from './screenStack'
 import { screenContextKey } from './screenContext'
 import { useListener } from './listen'
 
@@ -7,8 +8,8 @@ import { useListener } from './listen'
 export const END_OF_LIST_PX = 100
 
 /**
- * What a screen owns: its route parameters, the "shown" hook, timers that are released when
- * the screen closes, and the result it hands back to the screen that opened it for one.
+ * What a screen owns: the "shown" hook, timers that are released when the screen closes, the
+ * end of its list. Its parameters are `useRouteParams`, its result `useHandBack`.
  */
 export function useScreen() {
   const ctx = inject(screenContextKey, null)
@@ -17,7 +18,6 @@ export function useScreen() {
   onUnmounted(() => timeouts.forEach((t) => clearTimeout(t)))
 
   return {
-    params: (ctx?.params ?? {}) as RouteParams,
     route: ctx?.route ?? '',
     title: ctx?.title ?? '',
 
@@ -75,19 +75,36 @@ export function useScreen() {
         },
       }
     },
+  }
+}
 
-    /** The result for the screen that opened this one with `openForResult`; it gets it when this one closes. */
-    handBack(result: unknown): void {
-      if (ctx) nav.handBack(ctx.key, result)
+/**
+ * The parameters of the screen of `route`, typed as the route declares them; a missing or
+ * malformed one is undefined. A screen shown under another route reads none: the names and
+ * kinds it would read are not that route's.
+ */
+export function useRouteParams<P extends RoutePath>(route: P): ParamsOf<P> {
+  const ctx = inject(screenContextKey, null)
+  // The host parsed them with this route's declaration.
+  return (ctx?.route === route ? ctx.params : {}) as ParamsOf<P>
+}
+
+/** The result the screen of `route` hands to the screen that opened it with `openForResult`. */
+export function useHandBack<P extends RoutePath>(route: P) {
+  const ctx = inject(screenContextKey, null)
+  const mine = ctx?.route === route ? ctx : null
+  return {
+    /** It reaches the opener when this screen closes. */
+    handBack(result: ResultOf<P>): void {
+      if (mine) nav.handBack(mine.key, result)
     },
-
     /** Hand back `result` and close this screen, if it is still the top one. */
-    closeWith(result: unknown): void {
-      if (!ctx) return
-      nav.handBack(ctx.key, result)
-      if (nav.top()?.key === ctx.key) nav.back()
+    closeWith(result: ResultOf<P>): void {
+      if (!mine) return
+      nav.handBack(mine.key, result)
+      if (nav.top()?.key === mine.key) nav.back()
     },
   }
 }
 
-export type Screen = ReturnType<typeof useScreen>
+export type HandBack<P extends RoutePath> = ReturnType<typeof useHandBack<P>>

@@ -9,10 +9,14 @@ const Counter = defineComponent({
   setup() {
     const count = ref(0)
     const screen = useScreen()
-    screen.onShown(() => shown.push(`${screen.route}#${screen.params.n ?? ''}`))
+    // Routes of a made-up table: the route this instance stands for.
+    const route = screen.route as RoutePath
+    const params = useRouteParams(route) as { taskCode?: string }
+    const { closeWith } = useHandBack(route)
+    screen.onShown(() => shown.push(`${screen.route}#${params.taskCode ?? ''}`))
     return () => [
-      h('button', { class: 'counter', onClick: () => count.value++ }, `${screen.params.n ?? ''}:${count.value}`),
-      h('button', { class: 'hand-back', onClick: () => screen.closeWith(`count ${count.value}`) }, 'done'),
+      h('button', { class: 'counter', onClick: () => count.value++ }, `${params.taskCode ?? ''}:${count.value}`),
+      h('button', { class: 'hand-back', onClick: () => closeWith(`count ${count.value}` as never) }, 'done'),
     ]
   },
 })
@@ -20,7 +24,8 @@ const Counter = defineComponent({
 vi.mock('@/routes', () => {
   const routes = ['pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/tab/one', 'pages/tab/two']
   return {
-    routeOf: (p: string) => (routes.includes(p) ? { path: p, title: `T-${p}`, tab: p.startsWith('pages/tab/') } : undefined),
+    routeOf: (p: string) =>
+      routes.includes(p) ? { path: p, title: `T-${p}`, tab: p.startsWith('pages/tab/'), params: { taskCode: 'text' } } : undefined,
     isKnownRoute: (p: string) => routes.includes(p),
     screenOf: () => Counter,
     HOME_ROUTE: 'pages/tab/one',
@@ -30,13 +35,14 @@ vi.mock('@/routes', () => {
 })
 
 import App from '@/App.vue'
-import { useScreen } from './screen'
+import { useHandBack, useRouteParams, useScreen } from './screen'
 import { hashOf, nav, parseHash, resetStack, startStack } from './screenStack'
 import { isKnownRoute } from '@/routes'
 import type { RoutePath } from '@/base/routeTable'
 
-// Routes of a made-up table: the stack is tested apart from the app's own routes.
-const r = (path: string) => path as RoutePath
+// Routes of a made-up table, each standing in for a route that takes one text: the stack is
+// tested apart from the app's own routes.
+const r = (path: string) => path as 'pages/outtask/index'
 
 async function mountApp(start = 'pages/a/a') {
   history.replaceState(null, '', '#/')
@@ -58,7 +64,7 @@ describe('screen stack', () => {
     const w = await mountApp()
     await w.find('.counter').trigger('click')
     await w.find('.counter').trigger('click')
-    nav.open(r('pages/b/b'), { n: '1' })
+    nav.open(r('pages/b/b'), { taskCode: '1' })
     await flushPromises()
     expect(topText(w)).toBe('1:0')
     expect(w.find('.screen[data-top="true"] .van-nav-bar__title').text()).toBe('T-pages/b/b')
@@ -72,10 +78,10 @@ describe('screen stack', () => {
 
   it('holds the same route twice as two instances and goes back several screens', async () => {
     const w = await mountApp()
-    nav.open(r('pages/b/b'), { n: '1' })
+    nav.open(r('pages/b/b'), { taskCode: '1' })
     await flushPromises()
     await w.find('.screen[data-top="true"] .counter').trigger('click')
-    nav.open(r('pages/b/b'), { n: '2' })
+    nav.open(r('pages/b/b'), { taskCode: '2' })
     nav.open(r('pages/c/c'))
     await flushPromises()
     expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b', 'pages/b/b', 'pages/c/c'])
@@ -104,7 +110,7 @@ describe('screen stack', () => {
   it('replaces one screen or the whole stack', async () => {
     const w = await mountApp()
     nav.open(r('pages/b/b'))
-    nav.redirect(r('pages/c/c'), { n: '9' })
+    nav.redirect(r('pages/c/c'), { taskCode: '9' })
     await flushPromises()
     expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/c/c'])
     nav.reLaunch(r('pages/tab/one'))
@@ -130,10 +136,10 @@ describe('screen stack', () => {
   })
 
   it('opens the screen named by the address, with its parameters', async () => {
-    history.replaceState(null, '', '#/pages/b/b?n=7&list=%5B1%2C2%5D')
+    history.replaceState(null, '', '#/pages/b/b?taskCode=7&list=%5B1%2C2%5D')
     resetStack()
     startStack({ isKnownRoute, fallbackRoute: 'pages/a/a' })
-    expect(nav.top()).toMatchObject({ route: 'pages/b/b', params: { n: '7', list: '[1,2]' } })
+    expect(nav.top()).toMatchObject({ route: 'pages/b/b', params: { taskCode: '7', list: '[1,2]' } })
   })
 
   it('browser back goes back one screen', async () => {
@@ -179,9 +185,9 @@ describe('screen stack', () => {
   it('an address typed while the app runs opens that screen', async () => {
     const w = await mountApp()
     nav.open(r('pages/b/b'))
-    history.pushState(null, '', '#/pages/c/c?n=3')
+    history.pushState(null, '', '#/pages/c/c?taskCode=3')
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
-    expect(nav.stack.map((e) => [e.route, e.params])).toEqual([['pages/c/c', { n: '3' }]])
+    expect(nav.stack.map((e) => [e.route, e.params])).toEqual([['pages/c/c', { taskCode: '3' }]])
     w.unmount()
   })
 })
@@ -193,5 +199,13 @@ describe('route addresses', () => {
   ])('%o round-trips through %s', (e, hash) => {
     expect(hashOf(e)).toBe(hash)
     expect(parseHash(hash)).toEqual(e)
+  })
+
+  it.each([
+    ['#/pages/b/b?list={"q":"a?b"}&n=1', { route: 'pages/b/b', params: { list: '{"q":"a?b"}', n: '1' } }],
+    ['#pages/b/b.vue', { route: 'pages/b/b', params: {} }],
+    ['#/', null],
+  ])('the address %s names %o', (hash, named) => {
+    expect(parseHash(hash)).toEqual(named)
   })
 })

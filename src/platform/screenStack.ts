@@ -1,8 +1,9 @@
 import { reactive, computed } from 'vue'
-import type { RoutePath } from '@/base/routeTable'
+import type { ParamsFor, ResultOf, RoutePath } from '@/base/routeTable'
+import { encodeParams, type RawParams } from '@/base/routeParams'
 
-/** Route parameters travel as texts; lists and records as JSON text. */
-export type RouteParams = Record<string, string>
+/** Route parameters as the address holds them: texts, lists and records as JSON text. */
+export type RouteParams = RawParams
 
 export interface StackEntry {
   /** Unique per instance: the same route may stand on the stack more than once. */
@@ -51,10 +52,8 @@ function settleClosed(): void {
   }
 }
 
-function entry(route: string, params: RouteParams = {}): StackEntry {
-  const clean: RouteParams = {}
-  for (const [k, v] of Object.entries(params)) clean[k] = typeof v === 'string' ? v : JSON.stringify(v)
-  return { key: nextKey++, route: normalise(route), params: clean }
+function entry(route: string, params: Readonly<Record<string, unknown>> = {}): StackEntry {
+  return { key: nextKey++, route: normalise(route), params: encodeParams(params) }
 }
 
 function normalise(route: string): string {
@@ -71,8 +70,11 @@ export function hashOf(e: Pick<StackEntry, 'route' | 'params'>): string {
 export function parseHash(hash: string): { route: string; params: RouteParams } | null {
   const text = hash.replace(/^#/, '')
   if (!text.replace(/^\/+/, '')) return null
-  const [path, query = ''] = text.split('?', 2) as [string, string?]
-  const params: RouteParams = {}
+  // Only the first "?" ends the path: a JSON value typed into a link may hold another.
+  const at = text.indexOf('?')
+  const path = at < 0 ? text : text.slice(0, at)
+  const query = at < 0 ? '' : text.slice(at + 1)
+  const params: Record<string, string> = {}
   new URLSearchParams(query).forEach((v, k) => {
     params[k] = v
   })
@@ -102,7 +104,7 @@ function accept(route: string): boolean {
 }
 
 /** Also for addresses typed or linked, which are checked against the route table here. */
-function relaunch(route: string, params?: RouteParams): void {
+function relaunch(route: string, params?: Readonly<Record<string, unknown>>): void {
   if (!accept(route)) return
   launch++
   stack.splice(0, stack.length, entry(route, params))
@@ -117,7 +119,7 @@ function below(): StackEntry | undefined {
 
 export const nav = {
   /** Open a screen on top; the one below keeps its state. */
-  open(route: RoutePath, params?: RouteParams): void {
+  open<P extends RoutePath>(route: P, params?: ParamsFor<P>): void {
     if (!accept(route)) return
     stack.push(entry(route, params))
     pushHistory()
@@ -126,12 +128,13 @@ export const nav = {
    * Open a screen on top for a result: resolves, when that screen closes, with what it
    * handed back (`handBack`), or undefined when the operator left it without.
    */
-  openForResult<R = unknown>(route: RoutePath, params?: RouteParams): Promise<R | undefined> {
+  openForResult<P extends RoutePath>(route: P, params?: ParamsFor<P>): Promise<ResultOf<P> | undefined> {
     if (!accept(route)) return Promise.resolve(undefined)
     const opened = entry(route, params)
     stack.push(opened)
     pushHistory()
-    return new Promise<R | undefined>((resolve) => waiting.set(opened.key, resolve as (result: unknown) => void))
+    // What arrives is what the screen of this route handed back, typed by the same route (useHandBack).
+    return new Promise<ResultOf<P> | undefined>((resolve) => waiting.set(opened.key, resolve as (result: unknown) => void))
   },
   /** What the screen `key` hands to the one that opened it for a result, when it closes. */
   handBack(key: number, result: unknown): void {
@@ -156,7 +159,7 @@ export const nav = {
     settleClosed()
   },
   /** Replace the top screen. */
-  redirect(route: RoutePath, params?: RouteParams): void {
+  redirect<P extends RoutePath>(route: P, params?: ParamsFor<P>): void {
     if (!accept(route)) return
     const replaced = stack[stack.length - 1]
     const next = entry(route, params)
@@ -166,7 +169,7 @@ export const nav = {
     settleClosed()
   },
   /** Replace the whole stack with one screen. */
-  reLaunch(route: RoutePath, params?: RouteParams): void {
+  reLaunch<P extends RoutePath>(route: P, params?: ParamsFor<P>): void {
     relaunch(route, params)
   },
   /** Tabs switch the root: the stack becomes the tab screen alone. */

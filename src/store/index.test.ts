@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStorage } from '@/platform/storage'
 import { resetStore, restoreStore, state, storeWrite } from './index'
+import { settings, settingWrite } from './terminal'
 import { memoryStorage } from '../../test/memory'
 
 describe('State store', () => {
@@ -30,5 +31,19 @@ describe('State store', () => {
     resetStore()
     restoreStore()
     expect(state.userID).toBe('1003')
+  })
+
+  it('the terminal settings live apart, under the keys they were always stored under', async () => {
+    const kv = memoryStorage(
+      { 'store.scanMode': '"camera"', 'store.sound': 'false', 'store.lastLogin': '{"jobNumber":"1004"}' },
+      { waits: true },
+    )
+    useStorage(kv)
+    resetStore()
+    await restoreStore()
+    expect([settings.scanMode, settings.sound, settings.lastLogin?.jobNumber]).toEqual(['camera', false, '1004'])
+    expect(Object.keys(state)).not.toContain('scanMode')
+    settingWrite('vibrate', false)
+    expect(kv.data.get('store.vibrate')).toBe('false')
   })
 })

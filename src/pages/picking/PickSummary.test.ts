@@ -246,7 +246,7 @@ describe('outbound task picking keeps to its own screens', () => {
   ])('binding that finds nothing left to pick %s', async (_case, opened, after) => {
     script('pickingManage.checkOutPick', [{ envelope: { code: 200, msg: '', data: { pickType: 200, taskStaticList: overview } } }])
     const w = await mountOnTop('pages/index/index', opened[0]!, given)
-    for (const route of opened.slice(1)) nav.open(route, { list: '[]' })
+    for (const route of opened.slice(1)) nav.open(route, { list: [] })
     await waitFor(w, '[data-test="refresh"]')
     await tap(w, 'refresh')
     expect(stack()).toEqual(after)

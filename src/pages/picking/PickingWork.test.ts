@@ -188,7 +188,7 @@ describe('picking screen', () => {
   ])('outbound task picking books by its own operation and, 1500 ms later, %s', async (_case, below, after) => {
     const params = claimed(9001)
     const w = await mountOnTop('pages/index/index', below[0]!, { list: '[]' })
-    for (const route of below.slice(1)) nav.open(route, { list: '[]' })
+    for (const route of below.slice(1)) nav.open(route, { list: [] })
     nav.open('pages/outSelect/picking', params)
     await waitFor(w, '[data-test="location"]')
     await scan(w, 'location', 'A01-01-02')

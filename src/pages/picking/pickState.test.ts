@@ -10,39 +10,38 @@ const answer = (pickType: number, msg = '') => ({
   msg,
   data: { pickType, taskStaticList: overview, businOutPickDTaskVo: task, containrList: containers, taskAndContainerList: waiting },
 })
-const L = JSON.stringify
-const withContainers = { list: L(task), container: L(containers) }
+const withContainers = { list: task, container: containers }
 
 describe('pick-state routing', () => {
   it.each<[PickFlowName, PickScreen, number, unknown]>([
-    ['dispersion', 'summary', 200, { kind: 'replace', route: 'pages/dispersion/index', params: { list: L(overview) }, message: '' }],
+    ['dispersion', 'summary', 200, { kind: 'replace', route: 'pages/dispersion/index', params: { list: overview }, message: '' }],
     ['dispersion', 'picking', 200, { kind: 'back', message: '拣货完成' }],
     [
       'dispersion',
       'afterBooking',
       200,
-      { kind: 'replace', route: 'pages/dispersion/index', params: { list: L(overview) }, message: '拣货完成' },
+      { kind: 'replace', route: 'pages/dispersion/index', params: { list: overview }, message: '拣货完成' },
     ],
     ['dispersion', 'summary', 800, { kind: 'replace', route: 'pages/dispersion/picking', params: withContainers, message: '' }],
     ['dispersion', 'picking', 800, { kind: 'open', route: 'pages/dispersion/picking', params: withContainers, message: '' }],
     ['dispersion', 'afterBooking', 800, { kind: 'replace', route: 'pages/dispersion/picking', params: withContainers, message: '' }],
-    ['dispersion', 'summary', 801, { kind: 'replace', route: 'pages/dispersion/bind', params: { list: L(waiting) }, message: '' }],
-    ['dispersion', 'picking', 801, { kind: 'open', route: 'pages/dispersion/bind', params: { list: L(waiting) }, message: '' }],
+    ['dispersion', 'summary', 801, { kind: 'replace', route: 'pages/dispersion/bind', params: { list: waiting }, message: '' }],
+    ['dispersion', 'picking', 801, { kind: 'open', route: 'pages/dispersion/bind', params: { list: waiting }, message: '' }],
     // Outbound task picking keeps its own routes, and its summary below the work it starts.
-    ['outSelect', 'summary', 200, { kind: 'replace', route: 'pages/outSelect/index', params: { list: L(overview) }, message: '' }],
+    ['outSelect', 'summary', 200, { kind: 'replace', route: 'pages/outSelect/index', params: { list: overview }, message: '' }],
     ['outSelect', 'picking', 200, { kind: 'back', message: '拣货完成' }],
-    ['outSelect', 'afterBooking', 200, { kind: 'toSummary', params: { list: L(overview) }, message: '拣货完成' }],
+    ['outSelect', 'afterBooking', 200, { kind: 'toSummary', params: { list: overview }, message: '拣货完成' }],
     ['outSelect', 'summary', 800, { kind: 'open', route: 'pages/outSelect/picking', params: withContainers, message: '' }],
     ['outSelect', 'picking', 800, { kind: 'open', route: 'pages/outSelect/picking', params: withContainers, message: '' }],
     ['outSelect', 'afterBooking', 800, { kind: 'replace', route: 'pages/outSelect/picking', params: withContainers, message: '' }],
-    ['outSelect', 'summary', 801, { kind: 'open', route: 'pages/outSelect/bind', params: { list: L(waiting) }, message: '' }],
-    ['outSelect', 'picking', 801, { kind: 'open', route: 'pages/outSelect/bind', params: { list: L(waiting) }, message: '' }],
-    ['outSelect', 'afterBooking', 801, { kind: 'replace', route: 'pages/outSelect/bind', params: { list: L(waiting) }, message: '' }],
-    ['smallStore', 'summary', 200, { kind: 'replace', route: 'pages/smallStore/index', params: { list: L(overview) }, message: '' }],
+    ['outSelect', 'summary', 801, { kind: 'open', route: 'pages/outSelect/bind', params: { list: waiting }, message: '' }],
+    ['outSelect', 'picking', 801, { kind: 'open', route: 'pages/outSelect/bind', params: { list: waiting }, message: '' }],
+    ['outSelect', 'afterBooking', 801, { kind: 'replace', route: 'pages/outSelect/bind', params: { list: waiting }, message: '' }],
+    ['smallStore', 'summary', 200, { kind: 'replace', route: 'pages/smallStore/index', params: { list: overview }, message: '' }],
     ['smallStore', 'summary', 800, { kind: 'replace', route: 'pages/smallStore/picking', params: withContainers, message: '' }],
-    ['smallStore', 'afterBooking', 801, { kind: 'replace', route: 'pages/smallStore/bind', params: { list: L(waiting) }, message: '' }],
-    ['allPiece', 'summary', 200, { kind: 'replace', route: 'pages/allPiece/index', params: { list: L(overview) }, message: '' }],
-    ['allPiece', 'picking', 800, { kind: 'open', route: 'pages/allPiece/picking', params: { list: L(task) }, message: '' }],
+    ['smallStore', 'afterBooking', 801, { kind: 'replace', route: 'pages/smallStore/bind', params: { list: waiting }, message: '' }],
+    ['allPiece', 'summary', 200, { kind: 'replace', route: 'pages/allPiece/index', params: { list: overview }, message: '' }],
+    ['allPiece', 'picking', 800, { kind: 'open', route: 'pages/allPiece/picking', params: { list: task }, message: '' }],
     ['allPiece', 'summary', 801, { kind: 'stay', message: '' }],
     ['allPiece', 'afterBooking', 801, { kind: 'stay', message: '' }],
     ['dispersion', 'summary', 500, { kind: 'stay', message: '' }],
@@ -66,7 +65,7 @@ describe('pick-state routing', () => {
   })
 
   it('an overview without its list opens the summary with an empty table', () => {
-    expect(pickStep({ code: 200, msg: '', data: { pickType: 200 } }, 'dispersion', 'summary')).toMatchObject({ params: { list: '[]' } })
+    expect(pickStep({ code: 200, msg: '', data: { pickType: 200 } }, 'dispersion', 'summary')).toMatchObject({ params: { list: [] } })
   })
 
   it.each<[string, PickFlowName | undefined]>([

@@ -30,7 +30,8 @@ export interface PickFlowRouting {
 /** A screen of one picking flow. */
 export type PickRoute = `pages/${PickFlowName}/${Screen}` & RoutePath
 
-export const pickRoute = (flow: PickFlowName, screen: Screen): PickRoute => `pages/${flow}/${screen}` as PickRoute
+export const pickRoute = <S extends Screen>(flow: PickFlowName, screen: S) =>
+  `pages/${flow}/${screen}` as `pages/${PickFlowName}/${S}` & RoutePath
 
 /** Outbound task picking is whole-and-loose picking whose summary stays below its work. */
 export const PICK_ROUTING = {
@@ -56,13 +57,18 @@ export function screensAboveSummary(stack: readonly string[], flow: PickFlowName
 }
 
 export type PickStep =
-  | { kind: 'replace' | 'open'; route: PickRoute; params: Record<string, string>; message: string }
+  | { kind: 'replace' | 'open'; route: PickRoute; params: PickParams; message: string }
   | { kind: 'back'; message: string }
   /** Back to the summary below; where none is below, the summary replaces the screen with `params`. */
-  | { kind: 'toSummary'; params: Record<string, string>; message: string }
+  | { kind: 'toSummary'; params: { list: unknown[] }; message: string }
   | { kind: 'stay'; message: string }
 
-const json = (v: unknown, empty: unknown): string => JSON.stringify(v ?? empty)
+/** The pick screen's task as a record with its containers, the summary's and the bind screen's tasks as a list. */
+type PickParams = { list: Record<string, unknown>; container?: unknown[] } | { list: unknown[] }
+
+// What the WMS sent where a list or record belongs, else the empty one: the screen reads it as none.
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+const record = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
 
 /** The next step for an answer of `checkOutPick`. */
 export function pickStep(answer: unknown, flowName: PickFlowName, screen: PickScreen): PickStep {
@@ -74,7 +80,7 @@ export function pickStep(answer: unknown, flowName: PickFlowName, screen: PickSc
   if (screen === 'summary' && msg !== '') return { kind: 'stay', message: msg }
   const data = isRecord(a.data) ? a.data : {}
   const stacks = screen === 'picking' || (screen === 'summary' && flow.summaryStays)
-  const go = (route: 'picking' | 'bind', params: Record<string, string>): PickStep => ({
+  const go = (route: 'picking' | 'bind', params: PickParams): PickStep => ({
     kind: stacks ? 'open' : 'replace',
     route: pickRoute(flowName, route),
     params,
@@ -84,7 +90,7 @@ export function pickStep(answer: unknown, flowName: PickFlowName, screen: PickSc
     case 200: {
       // The picking screen's "刷新" goes back; after a booking the summary shows what is left.
       if (screen === 'picking') return { kind: 'back', message: PICKING_DONE }
-      const params = { list: json(data.taskStaticList, []) }
+      const params = { list: list(data.taskStaticList) }
       const message = screen === 'afterBooking' ? PICKING_DONE : ''
       if (screen === 'afterBooking' && flow.summaryStays) return { kind: 'toSummary', params, message }
       return { kind: 'replace', route: pickRoute(flowName, 'index'), params, message }
@@ -93,12 +99,12 @@ export function pickStep(answer: unknown, flowName: PickFlowName, screen: PickSc
       return go(
         'picking',
         flow.taskType === 1
-          ? { list: json(data.businOutPickDTaskVo, {}) }
-          : { list: json(data.businOutPickDTaskVo, {}), container: json(data.containrList, []) },
+          ? { list: record(data.businOutPickDTaskVo) }
+          : { list: record(data.businOutPickDTaskVo), container: list(data.containrList) },
       )
     case 801:
       // Whole-piece picking has no bind step.
-      return flow.taskType === 1 ? { kind: 'stay', message: msg } : go('bind', { list: json(data.taskAndContainerList, []) })
+      return flow.taskType === 1 ? { kind: 'stay', message: msg } : go('bind', { list: list(data.taskAndContainerList) })
     default:
       return { kind: 'stay', message: msg }
   }

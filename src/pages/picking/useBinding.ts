@@ -2,7 +2,8 @@
 // is bound to the highlighted task; once every task has its containers the WMS's pick state
 // leads on to picking.
 import { computed, reactive } from 'vue'
-import { exclusive, attempt, parseJsonList } from '@/common/call'
+import { exclusive, attempt } from '@/common/call'
+import { useRouteParams } from '@/platform/screen'
 import { isOk } from '@/base/types'
 import { toast } from '@/platform/feedback'
 import { bindTasks, taskToBind } from './bindSlots'
@@ -13,9 +14,9 @@ import { usePickFlow, usePickRouting } from './usePickRouting'
 import { refuse } from '@/common/ownAnswers'
 
 export function useBinding() {
-  const { screen, name } = usePickFlow()
+  const { name } = usePickFlow()
   const s = reactive({
-    tasks: bindTasks(parseJsonList(screen.params.list)),
+    tasks: bindTasks(useRouteParams(pickRoute(name, 'bind')).list),
     containerCode: '',
     units: useGoodsUnits(),
   })
@@ -27,7 +28,7 @@ export function useBinding() {
     const step = await routing.askPickState()
     if (!step) return
     if (step.kind === 'replace' && step.route === pickRoute(name, 'bind')) {
-      s.tasks = bindTasks(parseJsonList(step.params.list))
+      s.tasks = bindTasks(step.params.list)
       return
     }
     routing.take(step)

@@ -2,10 +2,11 @@
 // the step the WMS reports, "索取" to take a task first, and the way to the review platform.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { attempt, exclusive, parseJsonList } from '@/common/call'
+import { attempt, exclusive } from '@/common/call'
 import { isOk } from '@/base/types'
 import { isRecord } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
+import { useRouteParams } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { pickRoute, pickStep, requestTaskBody } from './pickState'
 import { queryAreaSummaries } from './pickOperations'
@@ -24,7 +25,7 @@ const summaries = (v: unknown): AreaSummary[] => (Array.isArray(v) ? v.filter(is
 
 export function usePickSummary() {
   const { screen, name, flow } = usePickFlow()
-  const given = parseJsonList(screen.params.list)
+  const given = useRouteParams(pickRoute(name, 'index')).list
   const s = reactive({
     areas: summaries(given),
     /** null until the operator has typed into the input. */
@@ -80,10 +81,10 @@ export function usePickSummary() {
     // on entry without a list; work in progress waits for "刷新".
     let returning = false
     screen.onShown(() => {
-      if (returning || given === null) void fillTable()
+      if (returning || given === undefined) void fillTable()
       returning = true
     })
-  } else if (given === null) void fillOnEntry()
+  } else if (given === undefined) void fillOnEntry()
 
   return { s, refresh, requestTasks, openReviewStage, reviews: flow.reviews }
 }

@@ -2,13 +2,14 @@
 // check, or ask the WMS for the next step.
 import { reactive, watch } from 'vue'
 import { api } from '@/common/api'
-import { attempt, exclusive, parseJsonList, parseJsonRecord } from '@/common/call'
+import { attempt, exclusive } from '@/common/call'
 import { conclude } from '@/platform/result'
 import { assignedLocation, checkScannedLocation, differsFromAssigned } from '@/common/assignedLocation'
 import { refuse } from '@/common/ownAnswers'
 import { isOk } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
+import { useRouteParams } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { containerChangeText, pickContainer } from './pickTask'
 import { pickRoute } from './pickState'
@@ -33,9 +34,10 @@ function announceContainer(task: Record<string, unknown>): void {
 
 export function usePicking() {
   const { screen, name, flow } = usePickFlow()
+  const params = useRouteParams(pickRoute(name, 'picking'))
   const s = reactive({
-    task: parseJsonRecord(screen.params.list) ?? {},
-    containers: (parseJsonList(screen.params.container) ?? []).filter(isRecord),
+    task: params.list ?? {},
+    containers: (params.container ?? []).filter(isRecord),
     /** The scanned location code. */
     location: '',
     accountDialogOpen: false,
@@ -107,7 +109,7 @@ export function usePicking() {
       toast(res.msg)
       return
     }
-    nav.redirect(pickRoute(name, 'rushRed'), { list: JSON.stringify(s.task) })
+    nav.redirect(pickRoute(name, 'rushRed'), { list: s.task })
   })
 
   const refresh = exclusive(async () => {

@@ -1,11 +1,13 @@
 // The reversal screen, reached after a passed account check: the pick task, the quantity to
 // reverse (what was picked, unless the operator changes it), and "确认冲红".
 import { reactive } from 'vue'
-import { attempt, exclusive, parseJsonRecord } from '@/common/call'
+import { attempt, exclusive } from '@/common/call'
 import { isOk } from '@/base/types'
 import { textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
+import { useRouteParams } from '@/platform/screen'
 import { reversePick } from './pickOperations'
+import { pickRoute } from './pickState'
 import { useGoodsUnits } from './useGoodsUnits'
 import { usePickFlow, usePickRouting } from './usePickRouting'
 import { refuse } from '@/common/ownAnswers'
@@ -20,8 +22,8 @@ export function reversalQuantity(text: string): number | null {
 }
 
 export function useReversal() {
-  const { screen, name } = usePickFlow()
-  const record = parseJsonRecord(screen.params.list) ?? {}
+  const { name } = usePickFlow()
+  const record = useRouteParams(pickRoute(name, 'rushRed')).list ?? {}
   const s = reactive({
     record,
     quantity: textOf(record.pickedQty),

@@ -45,8 +45,7 @@ export interface ReceiptChoices extends InspectionFields {
 /** The pickers a screen always shows; "是否合格" and "处理原因" follow when they apply. */
 export type ReceiptPicker = 'sendBack' | 'emptyTray' | 'inspection'
 
-/** What a work screen hands back to its scan screen after its AGV call: these reels are gone. */
-export const RECEIPT_DONE = 'done'
+export { RECEIPT_DONE } from '@/base/routeTable'
 
 export const INSPECTION_OPTIONS: PickerOption<number>[] = [
   { label: '验收', value: 0 },

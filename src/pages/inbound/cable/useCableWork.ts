@@ -5,7 +5,7 @@
 import { computed, reactive, type WritableComputedRef } from 'vue'
 import type { AgvCallBuild, CableAgvRecord } from '@/common/agvRecords'
 import { api } from '@/common/api'
-import { attempt, exclusive, parseJsonList } from '@/common/call'
+import { attempt, exclusive } from '@/common/call'
 import type { ScanSession } from '@/platform/result'
 import { loadOptions } from '@/common/options'
 import { isOk, type Envelope, type PickerOption } from '@/base/types'
@@ -13,7 +13,7 @@ import { useCodeChecks, type CheckedField } from '@/common/useCodeChecks'
 import { isRecord, textOf } from '@/base/values'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { useScanSteps, type ScanSteps } from '@/platform/scanSteps'
-import { useScreen } from '@/platform/screen'
+import { useHandBack, useRouteParams, useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import {
   chooseInspection,
@@ -34,7 +34,11 @@ const BACK_AFTER_MS = 2000
 /** A page of a work screen: its receipt choices and its station; where its reel code is, the kind says. */
 export type CablePage = ReceiptChoices & { station: string }
 
+/** The two work screens' routes: they take the same parameters and hand back the same. */
+export type CableWorkRoute = 'pages/monocoil/titledata/titledata' | 'pages/insulation_get/titledata/titledata2'
+
 export interface CableWorkKind<T extends CablePage> {
+  route: CableWorkRoute
   /** The pages made of the order's details (as the order lists them) and the scanned rows' fields. */
   pagesOf: (details: ReceivingDetailRow[], fieldLists: string[][]) => T[]
   /** The member of a page that holds its reel code. */
@@ -49,10 +53,12 @@ export interface CableWorkKind<T extends CablePage> {
 /** The work of the order the scan screen made (`loadOrderNo`), with the rows it was made from (`bePutinlist`). */
 export function useCableWork<T extends CablePage>(kind: CableWorkKind<T>) {
   const screen = useScreen()
-  const orderNo = screen.params.loadOrderNo ?? ''
+  const params = useRouteParams(kind.route)
+  const { handBack } = useHandBack(kind.route)
+  const orderNo = params.loadOrderNo ?? ''
   const checks = useReceiptChecks()
   const steps = useScanSteps(CABLE_STEPS)
-  const fieldLists = fieldListsParam(screen.params.bePutinlist)
+  const fieldLists = fieldListsParam(params.bePutinlist)
 
   const s = reactive({
     /** Number of the page shown, from 1. */
@@ -120,7 +126,7 @@ export function useCableWork<T extends CablePage>(kind: CableWorkKind<T>) {
     // The scan screen empties its rows when this one goes back, a little later.
     s.sent = true
     if (kind.hideWhenSent) s.shown = false
-    screen.handBack(RECEIPT_DONE)
+    handBack(RECEIPT_DONE)
     screen.setTimeout(() => nav.back(), BACK_AFTER_MS)
   })
 
@@ -137,8 +143,8 @@ export function useCableWork<T extends CablePage>(kind: CableWorkKind<T>) {
 export type PageScanFields = Pick<ReturnType<typeof useCableWork>, 'reelCode' | 'station' | 'checkReel' | 'checkStation'>
 
 /** The field lists handed over by the scan screen, as lists of texts. */
-function fieldListsParam(text: unknown): string[][] {
-  return (parseJsonList(text) ?? []).map((fields) => (Array.isArray(fields) ? fields.map((f) => (typeof f === 'string' ? f : '')) : []))
+function fieldListsParam(lists: readonly unknown[] | undefined): string[][] {
+  return (lists ?? []).map((fields) => (Array.isArray(fields) ? fields.map((f) => (typeof f === 'string' ? f : '')) : []))
 }
 
 /** Details of the first order of a receiving order query answer; [] for anything else. */

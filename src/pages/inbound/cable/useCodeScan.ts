@@ -125,7 +125,7 @@ export function useCodeScan() {
       return
     }
     // After its AGV call the work screen hands back "done": these reels are gone, start afresh.
-    void nav.openForResult(variant.workRoute, { loadOrderNo: orderNo, bePutinlist: JSON.stringify(s.fieldLists) }).then((handed) => {
+    void nav.openForResult(variant.workRoute, { loadOrderNo: orderNo, bePutinlist: s.fieldLists }).then((handed) => {
       if (handed === RECEIPT_DONE) reset()
     })
   })

@@ -7,6 +7,7 @@ import { textModel, useCableWork, type CableWorkKind } from './useCableWork'
 import { insulationForm, type InsulationForm } from './insulationForm'
 
 const INSULATION: CableWorkKind<InsulationForm> = {
+  route: 'pages/insulation_get/titledata/titledata2',
   // Detail k goes with scan row k, empty rows included.
   pagesOf: (details, fieldLists) =>
     [...details].reverse().map((detail, k) => {

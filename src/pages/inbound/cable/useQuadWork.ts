@@ -6,6 +6,7 @@ import { textModel, useCableWork, type CableWorkKind } from './useCableWork'
 import { groupByReel, mergeWorkItems, quadCodeRecords, type ReelGroup, type WorkItem } from './reelGroups'
 
 const QUAD_GROUPS: CableWorkKind<ReelGroup> = {
+  route: 'pages/monocoil/titledata/titledata',
   pagesOf: (details, fieldLists) => groupByReel(mergeWorkItems(details, quadCodeRecords(fieldLists))),
   reelKey: 'containerCode',
   agvCall: quadGroupAgvCall,

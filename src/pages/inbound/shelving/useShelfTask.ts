@@ -12,7 +12,7 @@ import type { DictRecord } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import type { InfoRow } from '@/components/types'
 import { confirmPrompt, toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
+import { useRouteParams } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { packageCount, splitQuantity, splitTyped } from './shelfSplit'
 
@@ -33,8 +33,7 @@ export const LOCATION_MISSING = '请输入或扫描上架货位'
 const isBlank = (v: unknown): boolean => v === undefined || v === null || textOf(v).trim() === ''
 
 export function useShelfTask() {
-  const screen = useScreen()
-  const p = screen.params
+  const p = useRouteParams('pages/onShelf/shelfTask')
 
   const s = reactive({
     dataForm: {

@@ -10,6 +10,7 @@ import { state as store } from '@/store'
 import type { BaseInfoType } from '../baseInfoTypes'
 import type { RefusalLine } from './RefusalDialog.vue'
 import type { ListMember } from './boxTasks'
+import type { BoxEditorRoute } from './useBoxTasks'
 
 export type EntryValue = string | number | boolean
 
@@ -61,7 +62,7 @@ export type EntryField = FieldCaptions &
 
 export interface BoxKind {
   listRoute: RoutePath
-  editorRoute: RoutePath
+  editorRoute: BoxEditorRoute
   listMember: ListMember
   /** How the list is narrowed: by a box number typed or scanned, or by a colour chosen. */
   filter: 'box' | 'colour'

@@ -3,28 +3,27 @@ import { colourOf, keepRefused, keepUnbooked, listsBox, refusals, takeBack } fro
 
 type E = { boxNumber: string; index?: string }
 const list: E[] = [{ boxNumber: 'XB-1001' }, { boxNumber: 'XB-1002' }, { boxNumber: 'XB-1003' }]
-const asText = JSON.stringify(list)
 
 describe('taking an entry back from the editor', () => {
   it.each([
     {
       name: 'index "0" replaces the first entry',
-      payload: { form: { boxNumber: 'N', index: '0' }, pustList: asText },
+      payload: { form: { boxNumber: 'N', index: '0' }, pustList: list },
       boxes: ['N', 'XB-1002', 'XB-1003'],
     },
     {
       name: 'index "2" replaces the last entry',
-      payload: { form: { boxNumber: 'N', index: '2' }, pustList: asText },
+      payload: { form: { boxNumber: 'N', index: '2' }, pustList: list },
       boxes: ['XB-1001', 'XB-1002', 'N'],
     },
     { name: 'no index appends', payload: { form: { boxNumber: 'N' } }, boxes: ['XB-1001', 'XB-1002', 'XB-1003', 'N'] },
     {
       name: 'the list received by the editor is the base',
-      payload: { form: { boxNumber: 'N', index: '0' }, pustList: JSON.stringify(list.slice(0, 1)) },
+      payload: { form: { boxNumber: 'N', index: '0' }, pustList: list.slice(0, 1) },
       boxes: ['N'],
     },
     {
-      name: 'an unreadable list text keeps the current list',
+      name: 'a list member that holds no list keeps the current list',
       payload: { form: { boxNumber: 'N', index: '1' }, pustList: '{oops' },
       boxes: ['XB-1001', 'N', 'XB-1003'],
     },
@@ -33,7 +32,7 @@ describe('taking an entry back from the editor', () => {
   })
 
   it('reads the outbound list from outList and ignores payloads of other uses', () => {
-    expect(takeBack(list, { form: { boxNumber: 'N', index: '1' }, outList: asText }, 'outList')?.map((e) => e.boxNumber)).toEqual([
+    expect(takeBack(list, { form: { boxNumber: 'N', index: '1' }, outList: list }, 'outList')?.map((e) => e.boxNumber)).toEqual([
       'XB-1001',
       'N',
       'XB-1003',

@@ -1,9 +1,7 @@
 // Rules the box task lists and their editors share: colours, the list after an entry is
 // handed back, the per-entry results of a sending, what an editor was opened with.
-import { parseJsonList, parseJsonRecord } from '@/common/call'
 import type { PickerOption } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
-import type { RouteParams } from '@/platform/screenStack'
 import type { Id } from '../baseInfoTypes'
 import { isAccepted, refusals, type Refusal } from '@/common/entryResults'
 
@@ -41,7 +39,8 @@ export function takeBack<E>(current: readonly E[], payload: unknown, listMember:
   const form = payload.form as E
   const position = positionOf(payload.form.index)
   if (position === null) return [...current, form]
-  const received = (parseJsonList(payload[listMember]) as E[] | null) ?? [...current]
+  const given = payload[listMember]
+  const received = Array.isArray(given) ? (given as E[]) : [...current]
   const list = [...received]
   if (position < list.length) list[position] = form
   else list.push(form)
@@ -74,22 +73,30 @@ export function listsBox(list: readonly { boxNumber?: unknown }[], box: string, 
   return code !== '' && list.some((e, i) => i !== except && boxCode(e.boxNumber) === code)
 }
 
-/** What an editor was opened with: the entry, its list position and the list text. */
+/** The parameters both editors take; the list comes as `pustList` or as `outList`. */
+export interface EditorParams {
+  readonly form?: Record<string, unknown>
+  readonly index?: string
+  readonly pustList?: unknown[]
+  readonly outList?: unknown[]
+}
+
+/** What an editor was opened with: the entry, its list position and the list. */
 export function openedEntry<E extends object>(
-  params: RouteParams,
+  params: EditorParams,
   listMember: ListMember,
   blank: () => E,
-): { form: E & { index?: string }; listText: string; opened: boolean } {
-  const parsed = parseJsonRecord(params.form)
+): { form: E & { index?: string }; list: unknown[] | undefined; opened: boolean } {
+  const parsed = params.form
   if (!parsed) {
     const form: E & { index?: string } = blank()
     delete form.index
-    return { form, listText: '', opened: false }
+    return { form, list: undefined, opened: false }
   }
   const form = { ...blank(), ...parsed } as E & { index?: string }
   if (params.index !== undefined) form.index = params.index
   else delete form.index
-  return { form, listText: params[listMember] ?? '', opened: true }
+  return { form, list: params[listMember], opened: true }
 }
 
 /** `priority` leaves the entry when its field is emptied, so that it is not sent at all. */

@@ -2,21 +2,22 @@
 // after which the entry goes back to the list that opened the editor.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { exclusive, latestOnly, parseJsonList } from '@/common/call'
+import { exclusive, latestOnly } from '@/common/call'
 import type { ScanSession } from '@/platform/result'
 import { YES_NO_OPTIONS } from '@/common/options'
 import { isOk, type PickerOption } from '@/base/types'
 import { toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
+import { useHandBack, useRouteParams, useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
-import { COLOUR_OPTIONS, colourOf, listsBox, openedEntry, setPriority } from './boxTasks'
+import { COLOUR_OPTIONS, colourOf, listsBox, openedEntry, setPriority, type EditorParams } from './boxTasks'
 import { confirmEntry, loadPickList } from './useBoxTasks'
 import { BOX_LISTED_MSG, blankEntry, boxKindOf, type BoxEntry, type EntryField, type EntryValue, type OptionsOf } from './boxKinds'
 
 export function useBoxEditor() {
-  const screen = useScreen()
-  const kind = boxKindOf(screen.route)
-  const opened = openedEntry(screen.params, kind.listMember, () => blankEntry(kind))
+  const kind = boxKindOf(useScreen().route)
+  const params = useRouteParams(kind.editorRoute)
+  const editor = useHandBack(kind.editorRoute)
+  const opened = openedEntry(params, kind.listMember, () => blankEntry(kind))
 
   const state = reactive({
     form: opened.form,
@@ -70,8 +71,8 @@ export function useBoxEditor() {
   }
 
   // The list the editor was opened from (without the entry being edited): a box in it is not added again.
-  const listed = parseJsonList(screen.params[kind.listMember]) ?? []
-  const editing = opened.opened ? Number(screen.params.index) : undefined
+  const listed = (params as EditorParams)[kind.listMember] ?? []
+  const editing = opened.opened ? Number(params.index) : undefined
 
   const confirm = exclusive(async (): Promise<void> => {
     const f = state.form
@@ -79,7 +80,7 @@ export function useBoxEditor() {
       toast(BOX_LISTED_MSG)
       return
     }
-    await confirmEntry(screen, kind.checkBody(f), f, kind.listMember, opened.listText, opened.opened)
+    await confirmEntry(editor, kind.checkBody(f), f, kind.listMember, opened.list, opened.opened)
   })
 
   function cancel(): void {

@@ -6,9 +6,9 @@ import { judge } from '@/platform/result'
 import { partialRefusalText, type EntryCodeMember } from '@/common/entryResults'
 import { isOk, isOkLoose, type Envelope, type JsonBody, type PickerOption } from '@/base/types'
 import { toast } from '@/platform/feedback'
-import type { Screen } from '@/platform/screen'
-import { nav, type RouteParams } from '@/platform/screenStack'
-import type { RoutePath } from '@/base/routeTable'
+import type { HandBack } from '@/platform/screen'
+import { nav } from '@/platform/screenStack'
+import type { ParamsFor } from '@/base/routeTable'
 import { state as store } from '@/store'
 import { BASE_INFO_KINDS, baseInfoOptions, type BaseInfoType, type Id } from '../baseInfoTypes'
 import { keepRefused, keepUnbooked, refusals, takeBack, type ListMember, type Refusal } from './boxTasks'
@@ -16,35 +16,32 @@ import type { RefusalLine } from './RefusalDialog.vue'
 
 export type { Refusal }
 
-/** What an editor hands back: the entry, and the list it was opened with as JSON text. */
-export interface EntryHandBack {
-  form: Record<string, unknown>
-  pustList?: string
-  outList?: string
-}
+/** The two box editors. */
+export type BoxEditorRoute = 'pages/vok/Warehousing/add' | 'pages/vok/Outbound/add'
 
 /**
  * The list's editor: opened for a new entry or for the entry at `index`; the entry it hands
  * back takes its place in the list (or joins it), and leaving the editor changes nothing.
  */
 export function entryEditor<E>(
-  editorRoute: RoutePath,
+  editorRoute: BoxEditorRoute,
   listMember: ListMember,
   list: () => E[],
   replace: (next: E[]) => void,
 ): { add(): Promise<void>; edit(index: number): Promise<void> } {
-  async function open(params?: RouteParams): Promise<void> {
-    const handed = await nav.openForResult<EntryHandBack>(editorRoute, params)
+  const withList = (list: E[]) => (listMember === 'pustList' ? { pustList: list } : { outList: list })
+  async function open(params: ParamsFor<BoxEditorRoute>): Promise<void> {
+    const handed = await nav.openForResult(editorRoute, params)
     if (handed === undefined) return
     const next = takeBack(list(), handed, listMember)
     if (next) replace(next)
   }
   return {
     // The editor sees the list, so that it can refuse a box already in it.
-    add: () => open({ [listMember]: JSON.stringify(list()) }),
+    add: () => open(withList(list())),
     edit: (index) => {
       const current = list()
-      return open({ form: JSON.stringify(current[index]), index: String(index), [listMember]: JSON.stringify(current) })
+      return open({ form: current[index] as object, index: String(index), ...withList(current) })
     },
   }
 }
@@ -118,11 +115,11 @@ export async function loadPickList(saveType: BaseInfoType, toastOnSuccess: boole
  * the editor, and the editor closes. False when the entry stays on screen.
  */
 export async function confirmEntry(
-  screen: Screen,
+  editor: HandBack<BoxEditorRoute>,
   body: JsonBody,
   form: object,
   listMember: ListMember,
-  listText: string,
+  list: unknown[] | undefined,
   opened: boolean,
 ): Promise<boolean> {
   const res = await attempt(() => api.vok.checkParam(body))
@@ -133,7 +130,6 @@ export async function confirmEntry(
   }
   // A plain copy: the list must not share the editor's reactive record.
   const entry = JSON.parse(JSON.stringify(form)) as Record<string, unknown>
-  const handBack: EntryHandBack = opened ? { form: entry, [listMember]: listText } : { form: entry }
-  screen.closeWith(handBack)
+  editor.closeWith(opened ? { form: entry, [listMember]: list } : { form: entry })
   return true
 }

@@ -2,7 +2,7 @@
 // and the review confirmed for the record of the barcode in the field.
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
-import { attempt, exclusive, latestOnly, parseJsonRecord } from '@/common/call'
+import { attempt, exclusive, latestOnly } from '@/common/call'
 import type { ScanSession } from '@/platform/result'
 import { loadUnitDictionary } from '@/common/unitDictionary'
 import { accepted } from '@/common/accepted'
@@ -11,11 +11,10 @@ import { isOk, type DictRecord } from '@/base/types'
 import { isRecord } from '@/base/values'
 import { toast } from '@/platform/feedback'
 import { useScanSteps } from '@/platform/scanSteps'
-import { useScreen } from '@/platform/screen'
+import { useRouteParams } from '@/platform/screen'
 import { isWholeCase } from './review'
 
 export function useReview() {
-  const screen = useScreen()
   const lookups = latestOnly()
   // The package's barcode, then its count, which nothing checks.
   const steps = useScanSteps([
@@ -28,7 +27,7 @@ export function useReview() {
     /** Shown and emptied, sent nowhere. */
     reviewCount: '',
     /** The route's record (`list`) until a barcode finds another. */
-    record: parseJsonRecord(screen.params.list),
+    record: useRouteParams('pages/toReview/receviewHomeWork').list ?? null,
     units: [] as DictRecord[],
     /** The barcode text the shown record was found for ('' for the route's record). */
     shownFor: '',

@@ -35,7 +35,7 @@ export function useReviewList() {
   }
 
   function openTask(task: ReviewTask): void {
-    nav.open('pages/toReview/receviewHomeWork', { list: JSON.stringify(task) })
+    nav.open('pages/toReview/receviewHomeWork', { list: task })
   }
 
   // A task reviewed on the screen above leaves the list on return.

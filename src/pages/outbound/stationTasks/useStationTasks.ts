@@ -7,7 +7,7 @@ import type { ScanSession } from '@/platform/result'
 import { isOk } from '@/base/types'
 import { STATION_NOT_PASSED_MSG, useCodeChecks } from '@/common/useCodeChecks'
 import { toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
+import { useRouteParams, useScreen } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { state as store, storeWrite } from '@/store'
 import { idsToSend, readTaskList, returnQueried, uniqueById, withoutTask, writeTaskList, type OutTaskRecord } from './taskLists'
@@ -20,7 +20,7 @@ export function useStationTasks() {
   const checks = useCodeChecks()
 
   const s = reactive({
-    station: screen.params.taskCode ?? '',
+    station: useRouteParams('pages/outtask/index').taskCode ?? '',
     chosenTasks: [] as OutTaskRecord[],
     showChosen: false,
     addDisabled: true,

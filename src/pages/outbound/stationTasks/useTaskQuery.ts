@@ -8,7 +8,7 @@ import { accepted } from '@/common/accepted'
 import { isOk } from '@/base/types'
 import { isRecord } from '@/base/values'
 import { toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
+import { useRouteParams } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { state as store, storeWrite } from '@/store'
 import { addChosen, readTaskList, withoutTask, writeTaskList, type OutTaskRecord } from './taskLists'
@@ -17,13 +17,12 @@ import { refuse } from '@/common/ownAnswers'
 const tasksOf = (data: unknown): OutTaskRecord[] => (Array.isArray(data) ? data.filter(isRecord) : [])
 
 export function useTaskQuery() {
-  const screen = useScreen()
   const queries = latestOnly()
 
   const s = reactive({
     filters: { taskCode: '', specification: '', color: '', length: '' },
     queriedTasks: readTaskList(store.chu_sizeindex) ?? ([] as OutTaskRecord[]),
-    station: screen.params.taskCode ?? '',
+    station: useRouteParams('pages/outtask/sizeindex').taskCode ?? '',
   })
 
   async function query(scan?: ScanSession): Promise<void> {

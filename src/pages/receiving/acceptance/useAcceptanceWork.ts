@@ -8,7 +8,7 @@ import { callAgvSingle } from '@/common/floorCalls'
 import { isOk, type PickerOption } from '@/base/types'
 import { isRecord, textOf } from '@/base/values'
 import { toast } from '@/platform/feedback'
-import { useScreen } from '@/platform/screen'
+import { useRouteParams } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { caseCountShown, confirmCheck, splitQuantities } from './acceptanceRules'
 import { refuse } from '@/common/ownAnswers'
@@ -49,11 +49,11 @@ const emptyForm = (): WorkForm => ({
 })
 
 export function useAcceptanceWork() {
-  const screen = useScreen()
+  const params = useRouteParams('pages/checkAccept/checkHomework_copy')
 
   const s = reactive({
-    sid: textOf(screen.params.sid),
-    detailId: textOf(screen.params.did),
+    sid: textOf(params.sid),
+    detailId: textOf(params.did),
     /** The loaded answer `data`. */
     answer: null as Rec | null,
     conclusionLabel: '',
@@ -108,7 +108,7 @@ export function useAcceptanceWork() {
   }
 
   async function loadLine(): Promise<void> {
-    const res = await attempt(() => api.acceptance.getReceiving<Rec>({ ...screen.params }))
+    const res = await attempt(() => api.acceptance.getReceiving<Rec>({ ...params }))
     if (!res || !isOk(res) || !isRecord(res.data) || !isRecord(res.data.businInReceivingDForPdaVo)) return
     s.answer = res.data
     const l = res.data.businInReceivingDForPdaVo

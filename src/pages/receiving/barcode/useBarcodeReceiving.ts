@@ -14,7 +14,7 @@ import { isRecord } from '@/base/values'
 import type { InfoRow } from '@/components/types'
 import { confirmPrompt, toast } from '@/platform/feedback'
 import { hintOf, useScanSteps } from '@/platform/scanSteps'
-import { useScreen } from '@/platform/screen'
+import { useRouteParams } from '@/platform/screen'
 import { nav } from '@/platform/screenStack'
 import { state, storeWrite } from '@/store'
 import {
@@ -38,7 +38,7 @@ export const MERGE_OPTIONS: PickerOption<string>[] = [
 const BARCODE_CAPTION = '商品条码'
 
 export function useBarcodeReceiving() {
-  const screen = useScreen()
+  const params = useRouteParams('pages/receive/receiveHomeWork/receiveHomeWork_copy')
   // The form's scan fields in order; the pallet and reel fields are checked by nobody here.
   const steps = useScanSteps([
     { id: 'barcode', caption: BARCODE_CAPTION },
@@ -292,7 +292,6 @@ export function useBarcodeReceiving() {
   ])
 
   onMounted(() => {
-    const params = screen.params
     if (Object.keys(params).length > 0) {
       if (given(params.packageQty)) dataForm.packageQty = params.packageQty
       else {

@@ -10,7 +10,8 @@ import { lazyComponent } from '@/platform/lazyComponent'
 import type { RoutePath } from '@/base/routeTable'
 import { HOME_ROUTE } from '@/base/namedRoutes'
 import { loadRouteTable } from '@/platform/routeRegistry'
-import { state, storeWrite, type LastLogin } from '@/store'
+import { state, storeWrite } from '@/store'
+import { settings, settingWrite, type LastLogin } from '@/store/terminal'
 
 const SERVER_SETTINGS_ROUTE: RoutePath = 'pages/login/serverSet/serverSet'
 const SETTINGS_DELAY_MS = 500
@@ -27,7 +28,7 @@ const prepareToast = (): Promise<unknown> => import('@/platform/feedback').then(
 
 /** The last login's job number and warehouse, if the stored record is whole. */
 function lastLogin(): LastLogin | null {
-  const last = state.lastLogin as Partial<LastLogin> | null
+  const last = settings.lastLogin as Partial<LastLogin> | null
   if (!last || typeof last.jobNumber !== 'string' || last.jobNumber === '') return null
   const named = typeof last.warehouseName === 'string' && last.warehouseName !== ''
   const id = last.branchId
@@ -126,7 +127,7 @@ export function useLogin(password: () => HTMLInputElement | null) {
       if (!outcome.loggedIn) return
       storeWrite('userID', jobNumber)
       storeWrite('user', outcome.operator ?? {})
-      storeWrite('lastLogin', { jobNumber, branchId: branchId ?? '', warehouseName })
+      settingWrite('lastLogin', { jobNumber, branchId: branchId ?? '', warehouseName })
       nav.reLaunch(HOME_ROUTE)
     } finally {
       s.loggingIn = false

@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { openScreen, tap, top } from '../../../../test/driver'
 import { flush } from '../../../../test/screen'
 import { listenForBroadcasts, type ScanBroadcastEvent, type ScanBroadcastPlugin } from '@/platform/broadcastScanner'
-import { storeWrite } from '@/store'
+import { settingWrite } from '@/store/terminal'
 
 const ROUTE = 'pages/user/scanTest/scanTest'
 const mounted: VueWrapper[] = []
@@ -113,7 +113,7 @@ describe('scanner self-test', () => {
         return { remove: async () => void listeners.delete(l) }
       },
     }
-    storeWrite('scanBroadcastExtra', 'barcode_string')
+    settingWrite('scanBroadcastExtra', 'barcode_string')
     await listenForBroadcasts({ action: 'android.intent.ACTION_DECODE_DATA', extra: 'barcode_string' }, plugin)
     try {
       const { w, input } = await open()

@@ -3,7 +3,7 @@
 import { computed, onMounted, onUnmounted, ref, shallowReactive } from 'vue'
 import { onBroadcastScan } from '@/platform/scanInput'
 import { useScreen } from '@/platform/screen'
-import { state } from '@/store'
+import { settings } from '@/store/terminal'
 import { conclude } from '@/platform/result'
 import { reportOf, type ReceivedScan, type ScanReport } from './scanAnalysis'
 
@@ -129,7 +129,7 @@ export function useScanTest() {
         text: scan.text,
         action: scan.action,
         extras: scan.extras,
-        extra: state.scanBroadcastExtra,
+        extra: settings.scanBroadcastExtra,
         at: Date.now(),
       }),
     )

@@ -4,7 +4,8 @@ import { Capacitor } from '@capacitor/core'
 import { field, hasField, openScreen, tap, top } from '../../../../test/driver'
 import { flush, topRoute } from '../../../../test/screen'
 import { native, onDevice } from '../../../../test/nativeFakes'
-import { applyManaged, broadcastSettings, resetStore, restoreStore, state, storeWrite } from '@/store'
+import { resetStore, restoreStore } from '@/store'
+import { applyManaged, broadcastSettings, settings, settingWrite } from '@/store/terminal'
 import { readManagedSettings, resetManagedSettings } from '@/platform/managedConfig'
 
 const USER = 'pages/user/user'
@@ -39,9 +40,9 @@ describe('scan settings on the user screen', () => {
     expect(top(w).find('[data-test="vibrate"]').attributes('aria-checked')).toBe('false')
 
     resetStore()
-    expect(state.scanMode).toBe('scanner')
+    expect(settings.scanMode).toBe('scanner')
     await restoreStore()
-    expect({ scanMode: state.scanMode, sound: state.sound, vibrate: state.vibrate }).toEqual({
+    expect({ scanMode: settings.scanMode, sound: settings.sound, vibrate: settings.vibrate }).toEqual({
       scanMode: 'camera',
       sound: false,
       vibrate: false,
@@ -104,8 +105,8 @@ describe('terminal settings set by the device management', () => {
   it('show as set, read-only, with the note; the operator’s own stay stored and return once unmanaged', async () => {
     onDevice()
     native.platform = 'android'
-    storeWrite('sound', true)
-    storeWrite('scanBroadcastAction', 'own.SCAN')
+    settingWrite('sound', true)
+    settingWrite('scanBroadcastAction', 'own.SCAN')
     applyManaged(
       await readManagedSettings({
         getString: async ({ key }) => ({
@@ -131,7 +132,7 @@ describe('terminal settings set by the device management', () => {
     await tap(w, 'scan-mode-scanner')
     await tap(w, 'broadcast-preset', 1)
     await tap(w, 'vibrate')
-    expect({ mode: state.scanMode, sound: state.sound, vibrate: state.vibrate, action: state.scanBroadcastAction }).toEqual({
+    expect({ mode: settings.scanMode, sound: settings.sound, vibrate: settings.vibrate, action: settings.scanBroadcastAction }).toEqual({
       mode: 'broadcast',
       sound: false,
       vibrate: false,
@@ -140,7 +141,7 @@ describe('terminal settings set by the device management', () => {
 
     resetStore()
     await restoreStore()
-    expect({ mode: state.scanMode, sound: state.sound, vibrate: state.vibrate, action: state.scanBroadcastAction }).toEqual({
+    expect({ mode: settings.scanMode, sound: settings.sound, vibrate: settings.vibrate, action: settings.scanBroadcastAction }).toEqual({
       mode: 'scanner',
       sound: true,
       vibrate: false,

@@ -11,7 +11,8 @@ import { devicePlatform } from '@/platform/onDevice'
 import { nav } from '@/platform/screenStack'
 import { LOGIN_ROUTE } from '@/base/namedRoutes'
 import { stopWatchdog } from '@/pages/shell/login/loginWatchdog'
-import { isManaged, state, storeWrite, type ManagedField, type ScanMode } from '@/store'
+import { state, storeWrite } from '@/store'
+import { isManaged, settings, settingWrite, type ManagedField, type ScanMode } from '@/store/terminal'
 import { BROADCAST_PRESETS, presetOf, type BroadcastPreset } from './broadcastPresets'
 import { offerContent } from './updateOffer'
 
@@ -80,8 +81,8 @@ export function useUser() {
     packageUrl: '',
     percent: 0,
     /** "广播" settings as typed; stored when the field is left. */
-    broadcastAction: state.scanBroadcastAction,
-    broadcastExtra: state.scanBroadcastExtra,
+    broadcastAction: settings.scanBroadcastAction,
+    broadcastExtra: settings.scanBroadcastExtra,
     /** The build installed on this terminal, shown beside the accepted version; null in the browser. */
     installed: null as InstalledBuild | null,
   })
@@ -156,9 +157,9 @@ export function useUser() {
   const scanModes = computed<Array<{ mode: ScanMode; label: string }>>(() => [
     { mode: 'scanner', label: '扫描枪' },
     { mode: 'camera', label: '摄像头' },
-    ...(broadcastOffered || state.scanMode === 'broadcast' ? [{ mode: 'broadcast' as const, label: '广播' }] : []),
+    ...(broadcastOffered || settings.scanMode === 'broadcast' ? [{ mode: 'broadcast' as const, label: '广播' }] : []),
   ])
-  const showBroadcastSettings = computed(() => state.scanMode === 'broadcast')
+  const showBroadcastSettings = computed(() => settings.scanMode === 'broadcast')
   // What the device management sets is shown as it set it, and cannot be changed here.
   const managed = computed(() => ({
     scanMode: isManaged('scanMode'),
@@ -175,12 +176,12 @@ export function useUser() {
     const names = MANAGED_CAPTIONS.filter(([field]) => isManaged(field) && shown(field))
     return names.length === 0 ? '' : `${names.map(([, caption]) => caption).join('、')}由设备管理设置，在此不能更改。`
   })
-  const chosenPreset = computed(() => presetOf(state.scanBroadcastAction, state.scanBroadcastExtra)?.label ?? '')
+  const chosenPreset = computed(() => presetOf(settings.scanBroadcastAction, settings.scanBroadcastExtra)?.label ?? '')
 
   function setScanMode(mode: unknown): void {
-    storeWrite('scanMode', mode === 'camera' || mode === 'broadcast' ? mode : 'scanner')
+    settingWrite('scanMode', mode === 'camera' || mode === 'broadcast' ? mode : 'scanner')
   }
-  const setSignal = (field: SignalSwitch['field'], on: unknown): void => storeWrite(field, on === true)
+  const setSignal = (field: SignalSwitch['field'], on: unknown): void => settingWrite(field, on === true)
 
   function choosePreset(preset: BroadcastPreset): void {
     if (managed.value.broadcast) return
@@ -191,8 +192,8 @@ export function useUser() {
 
   /** The receiver follows the stored settings: written when a field is left, not per key. */
   function keepBroadcastSettings(): void {
-    storeWrite('scanBroadcastAction', s.broadcastAction.trim())
-    storeWrite('scanBroadcastExtra', s.broadcastExtra.trim())
+    settingWrite('scanBroadcastAction', s.broadcastAction.trim())
+    settingWrite('scanBroadcastExtra', s.broadcastExtra.trim())
   }
 
   const openScanTest = (): void => nav.open(SCAN_TEST_ROUTE)
