@@ -110,3 +110,17 @@ export async function memoryCycles(browser: Browser, base: string, at: number[],
   await context.close()
   return figures
 }
+
+/** The figures of each cycle, and how much the heap grew from one to the next. */
+export function printMemory(figures: MemoryFigures[]): void {
+  console.log(`\nMemory: open and close ${figures[0]?.screens.join(', ')}, heap after forced GC`)
+  for (const f of figures) {
+    console.log(
+      `cycle ${String(f.cycle).padEnd(5)} heap ${f.heapMB.toFixed(1).padStart(6)} MB   DOM nodes ${f.nodes}   listeners ${f.listeners}`,
+    )
+  }
+  for (let i = 2; i < figures.length; i++) {
+    const [a, z] = [figures[i - 1]!, figures[i]!]
+    console.log(`cycle ${z.cycle} − cycle ${a.cycle}: ${(z.heapMB - a.heapMB).toFixed(2)} MB`)
+  }
+}

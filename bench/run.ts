@@ -15,7 +15,7 @@ import { CODE, type BaselineRequest } from './baseline/baselineRequest'
 import { baselinePage } from './baseline/page'
 import { PAGE_PROBE, READ_SCAN, requestsSince, type ScanMarks } from './probe'
 import { SCAN_SCREENS, type ScanScreen } from './scanScreens'
-import { memoryCycles, type MemoryFigures } from './memory'
+import { memoryCycles, printMemory } from './memory'
 import { asOldWebView } from '../e2e/oldWebView'
 
 // `--memory`: the memory cycles alone (with the heap snapshots' growth), when looking for a leak.
@@ -311,17 +311,6 @@ async function scans(browser: Browser, client: RunningSim, baselineScan: Running
     console.log(
       `${screen.name.padEnd(22)}${`${f1(p50)} ms (${ratio(p50, b50)})`.padEnd(18)}${`${f1(p90)} ms (${ratio(p90, b90)})`.padEnd(18)}${`${f1(b50)} ms`.padEnd(18)}${`${f1(b90)} ms`.padEnd(18)}${f1(perScan)}`,
     )
-  }
-}
-
-function printMemory(figures: MemoryFigures[]): void {
-  console.log(`\nMemory: open and close ${figures[0]?.screens.join(', ')}, heap after forced GC`)
-  for (const f of figures) {
-    console.log(`cycle ${String(f.cycle).padEnd(5)} heap ${f1(f.heapMB).padStart(6)} MB   DOM nodes ${f.nodes}   listeners ${f.listeners}`)
-  }
-  for (let i = 2; i < figures.length; i++) {
-    const [a, z] = [figures[i - 1]!, figures[i]!]
-    console.log(`cycle ${z.cycle} − cycle ${a.cycle}: ${(z.heapMB - a.heapMB).toFixed(2)} MB`)
   }
 }
 
