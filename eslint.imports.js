@@ -42,24 +42,24 @@ export function layerOf(file) {
 const areaOf = (file) => path.relative(path.join(SRC, 'pages'), file).split(path.sep)[0]
 
 /** What a specifier names: a file of the project (extension as written) or a package. */
-function target(file, spec) {
-  if (spec.startsWith('@/')) return path.join(SRC, spec.slice(2).replace(/\?.*$/, ''))
-  if (spec.startsWith('.')) return path.resolve(path.dirname(file), spec.replace(/\?.*$/, ''))
+function target(file, specifier) {
+  if (specifier.startsWith('@/')) return path.join(SRC, specifier.slice(2).replace(/\?.*$/, ''))
+  if (specifier.startsWith('.')) return path.resolve(path.dirname(file), specifier.replace(/\?.*$/, ''))
   return undefined
 }
 
 const withVue = (p) => (p.endsWith('.vue') ? p : `${p}.vue`)
 
-/** Why the import of `spec` from `file` is refused, or undefined. */
-export function refusal(file, spec, names = []) {
+/** Why the import of `specifier` from `file` is refused, or undefined. */
+export function refusal(file, specifier, names = []) {
   const from = layerOf(file)
   const inSim = path.relative(ROOT, file).split(path.sep)[0] === 'sim'
-  if (spec === 'vant' && from === 'pages') {
+  if (specifier === 'vant' && from === 'pages') {
     const dialog = names.find((n) => VANT_DIALOG.has(n))
     if (dialog) return `${dialog}: a screen opens its dialogs as ScreenDialog.`
   }
-  if (/^vant\/(es|lib)\/dialog/.test(spec) && from === 'pages') return 'Vant dialog: a screen opens its dialogs as ScreenDialog.'
-  const to = target(file, spec)
+  if (/^vant\/(es|lib)\/dialog/.test(specifier) && from === 'pages') return 'Vant dialog: a screen opens its dialogs as ScreenDialog.'
+  const to = target(file, specifier)
   if (!to) return undefined
   const toLayer = layerOf(to)
   if (inSim) return toLayer === undefined || toLayer === 'base' ? undefined : 'The simulated WMS imports only src/base of the client.'
@@ -67,10 +67,11 @@ export function refusal(file, spec, names = []) {
   if (from.startsWith('unknown')) return `${from} is no layer: put the file in one of ${LAYERS.join(', ')}.`
   if (toLayer === undefined) return undefined
   if (LAYERS.indexOf(toLayer) > LAYERS.indexOf(from)) return `${from}/ imports only the layers below it, not ${toLayer}.`
-  if (spec.startsWith('.') && toLayer !== from) return `Outside ${from}/, import by the @/ path.`
+  if (specifier.startsWith('.') && toLayer !== from) return `Outside ${from}/, import by the @/ path.`
   if (from === 'pages') {
     if (screens.has(withVue(to))) return 'A screen: open it on the screen stack, or share the piece through a module.'
-    if (spec.startsWith('.') && areaOf(to) !== areaOf(file)) return `Another area (${areaOf(to)}): import its shared module by the @/ path.`
+    if (specifier.startsWith('.') && areaOf(to) !== areaOf(file))
+      return `Another area (${areaOf(to)}): import its shared module by the @/ path.`
     if (to === path.join(SRC, 'platform', 'focus') || to === path.join(SRC, 'platform', 'focusLater'))
       return 'The focus rule lives in ScanField, ScreenDialog and the screen host: mark the scan target instead.'
   }
@@ -90,9 +91,9 @@ const importsRule = {
   create(context) {
     const file = context.filename
     const check = (node, names) => {
-      const spec = sourceOf(node)
-      if (spec === undefined) return
-      const why = refusal(file, spec, names)
+      const specifier = sourceOf(node)
+      if (specifier === undefined) return
+      const why = refusal(file, specifier, names)
       if (why) context.report({ node: node.source ?? node, message: why })
     }
     return {

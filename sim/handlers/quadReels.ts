@@ -37,7 +37,7 @@ export interface Allocation {
 
 export interface QuadData {
   reels: QuadReel[]
-  /** Standard limits by specification. */
+  /** KE limits by 规格. */
   standards: Record<string, Values>
   allocations: Allocation[]
 }
@@ -168,7 +168,7 @@ export function initialQuad(): QuadData {
 
 export const quadData = defineSlice('quad', initialQuad)
 
-/** The product's standard limits of a reel; none for a specification without a standard. */
+/** The KE limits a reel is held to, by its 规格; none where that 规格 has no limits. */
 export const standardOf = (state: WarehouseState, reel: QuadReel): Values => quadData(state).standards[reel.specifications] ?? {}
 
 /** A calculated value over its standard limit; an unmeasured value or a key without a limit passes. */

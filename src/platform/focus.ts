@@ -3,8 +3,8 @@
 // dialog or picker closes, when a confirming action ends and after a tap on a button outside
 // a form; its text is selected, so the next scan replaces what it holds. On a screen with scan
 // steps (scanSteps.ts) the target is the first open step, and a step that passes hands the
-// focus on to the next. The marks of forms that are no scan steps (focusMarks.ts) are the part
-// the first screen needs. Screens mark; only these two modules move the focus.
+// focus on to the next. What forms that are no scan steps mark is followed in focusMarks.ts,
+// which the first screen's file holds. Screens mark; only these two modules move the focus.
 import { nextTick } from 'vue'
 import { whenTypingPauses } from './typing'
 import { openPopups } from './popups'
