@@ -6,7 +6,9 @@ import { renderToString } from 'vue/server-renderer'
 import App from './App.vue'
 import LoginScreen from '@/pages/shell/login/Login.vue'
 import { startStack } from '@/platform/screenStack'
-import { LOGIN_ROUTE, isKnownRoute, registerScreen } from '@/routes'
+import { LOGIN_ROUTE } from '@/base/namedRoutes'
+import { isKnownRoute } from '@/platform/routeRegistry'
+import { registerScreen } from '@/routes'
 
 export async function renderFirstScreen(): Promise<string> {
   registerScreen(LOGIN_ROUTE, LoginScreen)

@@ -10,7 +10,9 @@ import { devicePlatform, onDevice } from '@/platform/onDevice'
 import { registerServiceWorker } from '@/platform/serviceWorker'
 import { restoreFocus, takeOver } from '@/platform/handover'
 import { setBackKeyLeavesOn } from '@/platform/backKey'
-import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, isFirstRoute, isKnownRoute, leavesApp, loadRouteTable, registerScreen } from '@/routes'
+import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE } from '@/base/namedRoutes'
+import { isFirstRoute, isKnownRoute, leavesApp, loadRouteTable } from '@/platform/routeRegistry'
+import { registerScreen } from '@/routes'
 // Last: the theme's variables must win over the ones each Vant component declares.
 import './styles.css'
 

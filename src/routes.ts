@@ -1,12 +1,7 @@
 import type { Component } from 'vue'
-import type { RouteDef, RoutePath } from '@/base/routeTable'
 import { lazyComponent } from '@/platform/lazyComponent'
 import { loadRouteTable, routeOf } from '@/platform/routeRegistry'
 import { loadOrFail } from '@/platform/screenLoadFailed'
-
-export type { RouteDef, RoutePath }
-export { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, USER_ROUTE } from '@/base/namedRoutes'
-export { isFirstRoute, isKnownRoute, leavesApp, loadRouteTable, routeOf } from '@/platform/routeRegistry'
 
 // A route's screen is the one the route map names; a route without one shows the "not open"
 // placeholder. Screens load on first use, except the ones registered at start for the first display.

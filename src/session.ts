@@ -2,7 +2,7 @@
 import { toast } from '@/platform/feedback'
 import { nav } from '@/platform/screenStack'
 import { storeWrite } from '@/store'
-import { LOGIN_ROUTE } from '@/routes'
+import { LOGIN_ROUTE } from '@/base/namedRoutes'
 
 export const LOGIN_EXPIRED_MSG = '身份过期，请重新登录'
 

@@ -23,7 +23,7 @@ const vue = (script: string) => `<script setup lang="ts">\n${script}\n</script>\
 
 describe('the lint refuses', () => {
   it.each([
-    ['the start-up files', FLOW, `import { LOGIN_ROUTE } from '@/routes'\nexport const r = LOGIN_ROUTE\n`, /layers below it/],
+    ['the start-up files', FLOW, `import { screenOf } from '@/routes'\nexport const s = screenOf\n`, /layers below it/],
     ['the route map', FLOW, `import screens from '@/screens.json'\nexport const s = screens\n`, /layers below it/],
     [
       'the focus rule by a relative path',

@@ -3,7 +3,8 @@ import { afterEach } from 'vitest'
 import App from '@/App.vue'
 import { pendingRequests } from '@/common/httpClient'
 import { hashOf, nav, resetStack, startStack, type RouteParams } from '@/platform/screenStack'
-import { isKnownRoute, loadRouteTable, type RoutePath } from '@/routes'
+import { isKnownRoute, loadRouteTable } from '@/platform/routeRegistry'
+import type { RoutePath } from '@/base/routeTable'
 
 enableAutoUnmount(afterEach)
 

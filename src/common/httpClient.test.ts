@@ -3,7 +3,7 @@ import { http, HttpFailure, REQUEST_TIMEOUT_MS, requestStep, setupHttp } from '.
 import { api } from './api'
 import { state, storeWrite } from '@/store'
 import { nav } from '@/platform/screenStack'
-import { LOGIN_ROUTE } from '@/routes'
+import { LOGIN_ROUTE } from '@/base/namedRoutes'
 import { loginExpired } from '@/session'
 import { requests, script, sim, TEST_BASE_URL } from '../../test/sim'
 import { shownToasts } from '../../test/ui'

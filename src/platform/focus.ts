@@ -8,7 +8,7 @@
 import { nextTick } from 'vue'
 import { whenTypingPauses } from './typing'
 import { openPopups } from './popups'
-import { ENABLED } from './focusMarks'
+import { ENABLED, focusAndSelect } from './focusMarks'
 
 export { openPopups }
 export { focusOnOpen } from './focusMarks'
@@ -59,8 +59,7 @@ function revealIfHidden(input: HTMLInputElement): void {
 }
 
 function take(el: HTMLInputElement): void {
-  el.focus({ preventScroll: true })
-  el.select()
+  focusAndSelect(el)
   revealIfHidden(el)
 }
 

@@ -6,7 +6,7 @@
 export const ENABLED = 'input:not([disabled]):not([readonly])'
 
 /** Focused with its text selected: the next scan or key replaces what it holds. */
-function take(el: HTMLInputElement): void {
+export function focusAndSelect(el: HTMLInputElement): void {
   el.focus({ preventScroll: true })
   el.select()
 }
@@ -20,7 +20,7 @@ export function focusOnOpen(root: Element): void {
   const el = marked?.matches(ENABLED) ? (marked as HTMLInputElement) : marked?.querySelector<HTMLInputElement>(ENABLED)
   const active = document.activeElement
   if (!el || (active instanceof HTMLInputElement && active !== el)) return
-  take(el)
+  focusAndSelect(el)
 }
 
 /** Enter in an input marked to move on (a badge scan ends with it) takes the focus to the next input of its screen or dialog. */
@@ -30,6 +30,6 @@ function moveOnAfterEnter(ev: KeyboardEvent): void {
   const form = from.closest('[role="dialog"], .screen') ?? document
   const inputs = [...form.querySelectorAll<HTMLInputElement>(ENABLED)]
   const next = inputs[inputs.indexOf(from) + 1]
-  if (next) take(next)
+  if (next) focusAndSelect(next)
 }
 if (typeof document !== 'undefined') document.addEventListener('keydown', moveOnAfterEnter)

@@ -21,23 +21,19 @@ const Counter = defineComponent({
   },
 })
 
-vi.mock('@/routes', () => {
-  const routes = ['pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/tab/one', 'pages/tab/two']
-  return {
-    routeOf: (p: string) =>
-      routes.includes(p) ? { path: p, title: `T-${p}`, tab: p.startsWith('pages/tab/'), params: { taskCode: 'text' } } : undefined,
-    isKnownRoute: (p: string) => routes.includes(p),
-    screenOf: () => Counter,
-    HOME_ROUTE: 'pages/tab/one',
-    USER_ROUTE: 'pages/tab/two',
-    LOGIN_ROUTE: 'pages/login/login',
-  }
-})
+const madeUp = vi.hoisted(() => ['pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/tab/one', 'pages/tab/two'])
+vi.mock('@/platform/routeRegistry', () => ({
+  routeOf: (p: string) =>
+    madeUp.includes(p) ? { path: p, title: `T-${p}`, tab: p.startsWith('pages/tab/'), params: { taskCode: 'text' } } : undefined,
+  isKnownRoute: (p: string) => madeUp.includes(p),
+}))
+vi.mock('@/base/namedRoutes', () => ({ HOME_ROUTE: 'pages/tab/one', USER_ROUTE: 'pages/tab/two', LOGIN_ROUTE: 'pages/login/login' }))
+vi.mock('@/routes', () => ({ screenOf: () => Counter }))
 
 import App from '@/App.vue'
 import { useHandBack, useRouteParams, useScreen } from './screen'
 import { hashOf, nav, parseHash, resetStack, startStack } from './screenStack'
-import { isKnownRoute } from '@/routes'
+import { isKnownRoute } from '@/platform/routeRegistry'
 import type { RoutePath } from '@/base/routeTable'
 
 // Routes of a made-up table, each standing in for a route that takes one text: the stack is

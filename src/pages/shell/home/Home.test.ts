@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, topRoute, topScreen } from '../../../../test/screen'
 import { nav } from '@/platform/screenStack'
-import { isKnownRoute, routeOf } from '@/routes'
+import { isKnownRoute, routeOf } from '@/platform/routeRegistry'
 import { later, openScreen, settle, tap } from '../../../../test/driver'
 import { warehouseMenu } from './menu'
 
